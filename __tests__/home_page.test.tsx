@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { digitsOf, HomePageModel } from '../src/pages/home_page/home_page_model';
+import { BANNER_TEXTS, HomePageWidget, REVEAL_LABEL, _HomePageWidgetState } from '../src/pages/home_page/home_page_widget';
+import * as customFunctions from '../src/quorvel/custom_functions';
+import { createModel } from '../src/quorvel/quorvel_model';
+import { lightThemeData } from '../src/quorvel/platform/build_context';
+
+const context = { theme: lightThemeData, media: { width: 1280, height: 800 } };
+
+function tap(): void {
+  fireEvent.press(screen.getByRole('button', { name: REVEAL_LABEL }));
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function shownDigits(): string | null {
+  const banner = screen.queryByText(BANNER_TEXTS[0]);
+  const digits = screen.queryByTestId('digit-row');
+  // Banner and digits come and go together.
+  expect(banner === null).toBe(digits === null);
+  if (!digits) return null;
+  return [0, 1, 2, 3].map((i) => screen.getByTestId(`digit-${i + 1}`).props.children as string).join('');
+}
+
+describe('the reveal action', () => {
+  let draws: jest.SpyInstance<number, []>;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    let next = 0;
+    const sequence = [427, 1000, 7, 42];
+    draws = jest.spyOn(customFunctions, 'newCustomFunction').mockImplementation(() => sequence[next++ % sequence.length] ?? 1);
+  });
+
+  afterEach(() => {
+    draws.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('shows nothing for 999 ms, then the banner and digits; the next tap hides them a second later', async () => {
+    render(<HomePageWidget />);
+    tap();
+    await advance(999);
+    expect(shownDigits()).toBeNull();
+    await advance(1);
+    for (const text of BANNER_TEXTS) expect(screen.getByText(text)).toBeTruthy();
+    expect(shownDigits()).toBe('0427');
+
+    tap();
+    await advance(999);
+    expect(shownDigits()).toBe('0427');
+    await advance(1);
+    expect(shownDigits()).toBeNull();
+
+    tap();
+    await advance(1000);
+    expect(shownDigits()).toBe('1000');
+  });
+
+  it('lets two taps half a second apart both reveal: shown at 1.0 s, redrawn at 1.5 s', async () => {
+    render(<HomePageWidget />);
+    tap();
+    await advance(500);
+    tap();
+    await advance(500);
+    expect(shownDigits()).toBe('0427');
+    await advance(499);
+    expect(shownDigits()).toBe('0427');
+    await advance(1);
+    expect(shownDigits()).toBe('1000');
+    await advance(5000);
+    expect(shownDigits()).toBe('1000');
+  });
+
+  it('lets two quick taps on a shown result both hide it', async () => {
+    render(<HomePageWidget />);
+    tap();
+    await advance(1000);
+    tap();
+    await advance(300);
+    tap();
+    await advance(700);
+    expect(shownDigits()).toBeNull();
+    await advance(300);
+    expect(shownDigits()).toBeNull();
+  });
+
+  it('keeps banner and digits consistent through a burst of 20 taps in a second', async () => {
+    render(<HomePageWidget />);
+    for (let i = 0; i < 20; i++) {
+      tap();
+      await advance(50);
+    }
+    for (let t = 0; t < 40; t++) {
+      shownDigits();
+      await advance(50);
+    }
+    // Every tap saw "hidden", so every one revealed.
+    expect(shownDigits()).not.toBeNull();
+    expect(draws).toHaveBeenCalledTimes(20);
+  });
+
+  it('changes the model but nothing visible when the wait ends after the screen is gone', async () => {
+    const ref = React.createRef<_HomePageWidgetState>();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = render(<_HomePageWidgetState ref={ref} />);
+    const state = ref.current!;
+    tap();
+    unmount();
+    await advance(1000);
+    expect(state._model.resultShown).toBe(true);
+    expect(state.mounted).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('digits', () => {
+  it.each([
+    [1000, ['1', '0', '0', '0']],
+    [999, ['0', '9', '9', '9']],
+    [42, ['0', '0', '4', '2']],
+    [7, ['0', '0', '0', '7']],
+    [0, ['0', '0', '0', '0']],
+  ])('%i shows %p', (n, digits) => {
+    expect(digitsOf(n)).toEqual(digits);
+  });
+});
+
+describe('the page model', () => {
+  it('is made new each time, ready, hidden and with no number', () => {
+    const a = createModel(context, () => new HomePageModel());
+    const b = createModel(context, () => new HomePageModel());
+    expect(a).not.toBe(b);
+    expect(a).toMatchObject({ _modelReady: true, resultShown: false, drawnNumber: 0 });
+  });
+});
+
+describe('the back action', () => {
+  it('is refused while the screen is shown, and let through once it is gone', () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp');
+    const { unmount } = render(<HomePageWidget />);
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(exit).not.toHaveBeenCalled();
+    unmount();
+    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+  });
+
+  it('has exactly one control with the button role', () => {
+    render(<HomePageWidget />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, REVEAL, setUp } from './harness.mjs';
+
+const T0 = new Date('2026-12-01T10:00:00Z').getTime();
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => {
+  await env?.close();
+});
+
+function control(page) {
+  return page.getByRole(REVEAL.role, { name: REVEAL.name });
+}
+
+/** The three banner texts and four single digits, or null when nothing is shown. */
+async function shownResult(page) {
+  return page.evaluate(() => {
+    const text = document.body.innerText;
+    const banner = ['The Winner is :', 'From Freeport NY'].every((t) => text.includes(t)) && text.includes('Mara L.');
+    const digits = [1, 2, 3, 4].map((i) => document.querySelector(`[data-testid="digit-${i}"]`)?.textContent ?? null);
+    if (!banner && digits.every((d) => d === null)) return null;
+    return { banner, digits };
+  });
+}
+
+/** Lets the page render whatever the last clock step scheduled, without moving the fake clock. */
+async function settle(page) {
+  // Timers inside the page don't run while its clock is paused; wait from outside.
+  await new Promise((resolve) => setTimeout(resolve, 80));
+}
+
+async function startPaused(options = {}) {
+  const app = await openApp(env, { clock: true, ...options });
+  await app.page.clock.pauseAt(T0 + 5000);
+  await control(app.page).waitFor();
+  return app;
+}
+
+describe('start-up', () => {
+  test('an empty store starts on the draw screen with the title and language, and nothing printed', async () => {
+    const { page, context, consoleLines, pageErrors } = await openApp(env);
+    await control(page).waitFor();
+    assert.equal(await page.title(), 'Marzel');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    assert.equal(await page.getByRole('button').count(), 1);
+    assert.equal(await shownResult(page), null);
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleLines.filter((l) => !l.includes('Failed to load resource')), []);
+    await context.close();
+  });
+
+  test('bad stored entries neither stop the start nor break the draw', async () => {
+    const { page, context, pageErrors } = await openApp(env, {
+      store: { qv_startNumber: '"five"', qv_endNumber: '1.5', __theme_mode__: 'not json' },
+    });
+    await control(page).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="digit-4"]') !== null);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('the reveal', () => {
+  test('shows nothing at 999 ms and everything at 1000 ms; the next tap hides it a second later', async () => {
+    const { page, context } = await startPaused();
+    await control(page).click();
+    await page.clock.runFor(999);
+    await settle(page);
+    assert.equal(await shownResult(page), null);
+    await page.clock.runFor(1);
+    await settle(page);
+    const shown = await shownResult(page);
+    assert.equal(shown?.banner, true);
+    const n = Number(shown.digits.join(''));
+    assert.ok(n >= 1 && n <= 1000, `drew ${n}`);
+    assert.ok(shown.digits.every((d) => /^\d$/.test(d)));
+
+    await control(page).click();
+    await page.clock.runFor(999);
+    await settle(page);
+    assert.notEqual(await shownResult(page), null);
+    await page.clock.runFor(1);
+    await settle(page);
+    assert.equal(await shownResult(page), null);
+    await context.close();
+  });
+});
+
+describe('routes', () => {
+  for (const at of ['/', '/homePage', '/HOMEPAGE', '/no/such/place?x=<b>1</b>']) {
+    test(`${at} shows the draw screen and keeps its address`, async () => {
+      const { page, context, pageErrors } = await openApp(env, { path: at });
+      await control(page).waitFor();
+      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, new URL(at, env.origin).pathname + new URL(at, env.origin).search);
+      assert.equal(await page.locator('b').count(), 0);
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+  }
+});

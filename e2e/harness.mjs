@@ -1,0 +1,93 @@
+// Shared set-up of the browser tests: Debian's (or the user's) Chromium driven
+// by playwright-core, against the production export served from dist/.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/serve.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const DIST = path.resolve(here, '..', process.env.MARZEL_DIST ?? 'dist');
+
+export const INSTALL_HINT =
+  'No Chromium was found. Install one (on Debian: apt-get install -y chromium) or point CHROMIUM_PATH at its executable.';
+
+/** The browser executable: CHROMIUM_PATH, or the first Chromium-like program on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/**
+ * One browser and one server for a test file. `routes` lets a test swap what
+ * the server would answer for a path (a fixture video, a slow or missing one).
+ */
+export async function setUp() {
+  const server = await startServer({ root: DIST, port: 0 });
+  const { port } = server.address();
+  const browser = await launchBrowser();
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/**
+ * A fresh page. `store` presets the device store (raw texts, keyed without the
+ * "marzel." prefix); `clockAt` installs a paused fake clock before the app runs.
+ */
+export async function openApp(env, { path: at = '/', store, viewport, colorScheme, clock = false, contextOptions } = {}) {
+  const context = await env.browser.newContext({
+    viewport: viewport ?? { width: 1280, height: 800 },
+    colorScheme: colorScheme ?? 'light',
+    ...contextOptions,
+  });
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (m) => {
+    if (m.type() !== 'debug') consoleLines.push(m.text());
+  });
+  page.on('pageerror', (e) => pageErrors.push(e));
+  if (store) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(`marzel.${k}`, v);
+    }, store);
+  }
+  if (clock) await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
+  await page.goto(`${env.origin}${at}`);
+  return { page, context, consoleLines, pageErrors };
+}
+
+export const REVEAL = { role: 'button', name: 'Reveal or hide the winner' };

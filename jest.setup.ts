@@ -1,0 +1,18 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// expo-video's native player can't load under Jest; the component's own tests drive a fake.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(),
+  VideoView: () => null,
+}));
+// The router's diagnostic log is for developers, not for test output.
+console.debug = () => {};
+// The icon font loads asynchronously and re-renders outside act(); a plain glyph stands in.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name, size, color }: { name: string; size: number; color: string }) =>
+    require('react').createElement(Text, { testID: `icon-${name}`, style: { fontSize: size, color } }, name);
+  return { __esModule: true, default: Icon };
+});

@@ -1,0 +1,92 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+
+import { QVAppState } from './app_state';
+import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
+import { AppFrame } from './quorvel/platform/app_frame';
+import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/build_context';
+import { createNotifierScope } from './quorvel/platform/notifier_provider';
+import { registerPlatformIntegrations } from './quorvel/platform/registrations';
+import { RootHost, runApp } from './quorvel/platform/root_host';
+import { QVRouter } from './quorvel/platform/router';
+import { QuorvelTheme } from './quorvel/quorvel_theme';
+
+/** Publishes the loaded app state to the whole tree. */
+export const QVAppStateScope = createNotifierScope<QVAppState>('QVAppState');
+
+export class MyApp extends React.Component {
+  override render(): React.ReactNode {
+    return <_MyAppState />;
+  }
+}
+
+export class _MyAppState extends React.Component {
+  readonly _themeMode: ThemeMode = QuorvelTheme.themeMode;
+  _appStateNotifier: AppStateNotifier;
+  _router: QVRouter;
+
+  constructor(props: object) {
+    super(props);
+    // The init step: the router is made once per root, never in a build.
+    this._appStateNotifier = AppStateNotifier.instance;
+    this._router = createRouter(this._appStateNotifier);
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <AppFrame
+        routerConfig={this._router}
+        title="Marzel"
+        theme={lightThemeData}
+        darkTheme={darkThemeData}
+        themeMode={this._themeMode}
+        themeAnimationDuration={200}
+        supportedLocales={['en']}
+      />
+    );
+  }
+}
+
+/** Opens the store; a store that fails or never answers leaves the defaults. */
+async function openStore(): Promise<boolean> {
+  try {
+    await QuorvelTheme.initialize();
+    return true;
+  } catch (error) {
+    console.log(
+      `The key-value store could not be opened (${error instanceof Error ? error.message : String(error)}); ` +
+        'starting with the defaults.',
+    );
+    return false;
+  }
+}
+
+export async function main(): Promise<void> {
+  // 1. The binding is ready once the bundle runs; nothing to wait for.
+  // 2. The reported location follows the page pushed last.
+  QVRouter.optionURLReflectsImperativeAPIs = true;
+  // 3.
+  const storeOpen = await openStore();
+  // 4.
+  const appState = new QVAppState();
+  // 5.
+  if (storeOpen) await appState.initializePersistedState();
+  // 6.
+  const root = (
+    <QVAppStateScope.Provider create={() => appState}>
+      <MyApp />
+    </QVAppStateScope.Provider>
+  );
+  // 7.
+  runApp(root);
+  await SplashScreen.hideAsync().catch(() => undefined);
+}
+
+/** What runs at bundle load: registrations, the splash held up, the host registered, then `main`. */
+export function boot(): void {
+  registerPlatformIntegrations();
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(RootHost);
+  void main();
+}

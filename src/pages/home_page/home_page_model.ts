@@ -1,0 +1,16 @@
+import { QuorvelModel } from '../../quorvel/quorvel_model';
+
+import type { HomePageWidget } from './home_page_widget';
+
+export class HomePageModel extends QuorvelModel<typeof HomePageWidget> {
+  /** The winner banner and the digit tiles are displayed. */
+  resultShown = false;
+  /** The latest reveal's number; kept when the result is hidden. */
+  drawnNumber = 0;
+}
+
+/** The four digits shown on the tiles, thousands first, with leading zeros. */
+export function digitsOf(n: number): [string, string, string, string] {
+  const digit = (d: number): string => String((((Math.trunc(n / d) % 10) + 10) % 10));
+  return [digit(1000), digit(100), digit(10), digit(1)];
+}

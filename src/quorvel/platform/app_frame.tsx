@@ -1,0 +1,114 @@
+import React from 'react';
+import { Animated, Appearance, Dimensions, Easing, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
+import { RootNavigator } from './navigator';
+import type { QVRouter } from './router';
+import { colorToCss } from './text_style';
+
+export interface AppFrameProps {
+  readonly routerConfig: QVRouter;
+  readonly title: string;
+  readonly theme: ThemeData;
+  readonly darkTheme: ThemeData;
+  readonly themeMode: ThemeMode;
+  /** How long the page background takes to follow a theme change; linear. */
+  readonly themeAnimationDuration: number;
+  /** Language codes; the first is the document's language. */
+  readonly supportedLocales: readonly string[];
+}
+
+interface AppFrameState {
+  readonly systemBrightness: Brightness;
+  readonly window: ScaledSize;
+}
+
+function systemBrightness(): Brightness {
+  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * The application frame: picks the active theme from the theme mode and the
+ * device, animates the page background between the two themes, and hands the
+ * router's pages a build context with the theme and the screen size.
+ */
+export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
+  override state: AppFrameState = { systemBrightness: systemBrightness(), window: Dimensions.get('window') };
+
+  private readonly _darkness: Animated.Value;
+  private _context: BuildContext | undefined;
+  private _subscriptions: { remove(): void }[] = [];
+
+  constructor(props: AppFrameProps) {
+    super(props);
+    this._darkness = new Animated.Value(this._activeTheme().brightness === 'dark' ? 1 : 0);
+  }
+
+  private _activeTheme(state: AppFrameState = this.state): ThemeData {
+    const { themeMode, theme, darkTheme } = this.props;
+    const dark = themeMode === 'dark' || (themeMode === 'system' && state.systemBrightness === 'dark');
+    return dark ? darkTheme : theme;
+  }
+
+  override componentDidMount(): void {
+    this._subscriptions = [
+      Appearance.addChangeListener(() => this.setState({ systemBrightness: systemBrightness() })),
+      Dimensions.addEventListener('change', ({ window }) => this.setState({ window })),
+    ];
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = this.props.title;
+      document.documentElement.lang = this.props.supportedLocales[0] ?? 'en';
+    }
+  }
+
+  override componentDidUpdate(_: AppFrameProps, previous: AppFrameState): void {
+    if (this._activeTheme(previous) !== this._activeTheme()) {
+      Animated.timing(this._darkness, {
+        toValue: this._activeTheme().brightness === 'dark' ? 1 : 0,
+        duration: this.props.themeAnimationDuration,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    for (const s of this._subscriptions) s.remove();
+  }
+
+  private _buildContext(): BuildContext {
+    const theme = this._activeTheme();
+    const { width, height } = this.state.window;
+    const current = this._context;
+    if (current && current.theme === theme && current.media.width === width && current.media.height === height) {
+      return current;
+    }
+    this._context = { theme, media: { width, height } };
+    return this._context;
+  }
+
+  override render(): React.ReactNode {
+    const { theme, darkTheme, routerConfig } = this.props;
+    // Two opaque layers cross-faded give the same colours as a linear blend,
+    // and opacity is what the native driver can animate.
+    return (
+      <SafeAreaProvider>
+        <View style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}>
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: colorToCss(darkTheme.scaffoldBackgroundColor), opacity: this._darkness },
+            ]}
+          />
+          <BuildScope.Provider value={this._buildContext()}>
+            <RootNavigator router={routerConfig} />
+          </BuildScope.Provider>
+        </View>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,33 @@
+import React from 'react';
+
+type RootListener = (root: React.ReactElement) => void;
+
+let _root: React.ReactElement | undefined;
+let _listener: RootListener | undefined;
+
+/** Hands the finished root to the component the platform already asked for. */
+export function runApp(root: React.ReactElement): void {
+  _root = root;
+  _listener?.(root);
+}
+
+/**
+ * The component registered with the platform at bundle load. It draws nothing
+ * until `runApp` hands it the real root, so no frame of the app shows before.
+ */
+export class RootHost extends React.Component<object, { root: React.ReactElement | undefined }> {
+  override state = { root: _root };
+
+  override componentDidMount(): void {
+    _listener = (root) => this.setState({ root });
+    if (_root !== this.state.root) this.setState({ root: _root });
+  }
+
+  override componentWillUnmount(): void {
+    _listener = undefined;
+  }
+
+  override render(): React.ReactNode {
+    return this.state.root ?? null;
+  }
+}
