@@ -16,3 +16,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     require('react').createElement(Text, { testID: `icon-${name}`, style: { fontSize: size, color } }, name);
   return { __esModule: true, default: Icon };
 });
+// The app's backdrop uses a fake player that never finishes loading unless a test steers it.
+jest.mock('./src/quorvel/platform/expo_video_platform', () => {
+  const { FakeVideoPlatform } = require('./__tests__/support/fake_video');
+  return { expoVideoPlatform: new FakeVideoPlatform() };
+});

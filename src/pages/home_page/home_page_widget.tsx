@@ -1,33 +1,65 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { newCustomFunction } from '../../quorvel/custom_functions';
 import { BackGuard } from '../../quorvel/platform/back_guard';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/build_context';
-import { newCustomFunction } from '../../quorvel/custom_functions';
+import { fontProvider, type FontFamilyName } from '../../quorvel/platform/font_provider';
+import { QuorvelText } from '../../quorvel/platform/quorvel_text';
+import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
+import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
-import { delay, QuorvelState } from '../../quorvel/quorvel_util';
+import { QuorvelTheme, TextStyleHelper } from '../../quorvel/quorvel_theme';
+import { delay, ListDivideExt, QuorvelState } from '../../quorvel/quorvel_util';
+import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_player';
 
+import { drawScreenAnimations } from './home_page_animations';
 import { digitsOf, HomePageModel } from './home_page_model';
 
 export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
 export const REVEAL_LABEL = 'Reveal or hide the winner';
 export const REVEAL_WAIT_MS = 1000;
+export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
+const CHECK_GREEN = '#0B9F0B';
 
 /** The draw screen. */
 export function HomePageWidget(): React.JSX.Element {
   return <_HomePageWidgetState />;
 }
 
+/** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */
+function displayStyle(palette: QuorvelTheme, family: FontFamilyName, fontSize: number): QTextStyle {
+  const base = palette.bodyMedium;
+  return TextStyleHelper.override(base, {
+    font: fontProvider.getFont(family, { fontWeight: 800, fontStyle: base.fontStyle }),
+    fontStyle: base.fontStyle,
+    fontSize,
+  });
+}
+
+/** Places `children` at alignment fraction `y` of the free height: (H − h)(1 + y) / 2 from the top. */
+function VerticalAlign({ y, children }: { y: number; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={{ flex: 1 + y }} pointerEvents="none" />
+      {children}
+      <View style={{ flex: 1 - y }} pointerEvents="none" />
+    </View>
+  );
+}
+
 export class _HomePageWidgetState extends QuorvelState {
   static override contextType = BuildScope;
 
   _model: HomePageModel;
+  readonly pageAnimations = new Map<string, AnimationInfo>();
 
   constructor(props: object, context: BuildContext) {
     super(props);
     this._model = createModel(context, () => new HomePageModel());
+    for (const [key, info] of drawScreenAnimations()) this.pageAnimations.set(key, info);
   }
 
   /** Every system back request is refused. */
@@ -52,35 +84,145 @@ export class _HomePageWidgetState extends QuorvelState {
     }
   };
 
-  override render(): React.ReactNode {
+  private _announced: number | undefined;
+
+  override componentDidUpdate(): void {
     const { resultShown, drawnNumber } = this._model;
+    if (!resultShown) {
+      this._announced = undefined;
+    } else if (this._announced !== drawnNumber) {
+      this._announced = drawnNumber;
+      AccessibilityInfo.announceForAccessibility(
+        `${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`,
+      );
+    }
+  }
+
+  private _animated(key: string, element: React.ReactElement): React.ReactElement {
+    const info = this.pageAnimations.get(key);
+    if (!info) throw new Error(`No entry animation under "${key}".`);
+    return AnimatedWidgetExtension.animateOnPageLoad(element, info);
+  }
+
+  private _banner(palette: QuorvelTheme): React.ReactElement {
+    const condensed = displayStyle(palette, 'RobotoCondensed', 36);
+    const roboto = displayStyle(palette, 'Roboto', 36);
+    return this._animated(
+      'containerOnPageLoadAnimation1',
+      <View testID="banner" style={[styles.banner, { backgroundColor: colorToCss(palette.secondaryBackground) }]}>
+        <QuorvelText textStyle={condensed}>{BANNER_TEXTS[0]}</QuorvelText>
+        <View style={styles.nameInset}>
+          <QuorvelText textStyle={roboto}>{BANNER_TEXTS[1]}</QuorvelText>
+        </View>
+        <View style={styles.nameInset}>
+          <QuorvelText textStyle={roboto}>{BANNER_TEXTS[2]}</QuorvelText>
+        </View>
+      </View>,
+    );
+  }
+
+  private _tile(palette: QuorvelTheme, index: number, digit: string, tileKey: string, textKey?: string): React.ReactElement {
+    const text = (
+      <QuorvelText testID={`digit-${index + 1}`} textStyle={displayStyle(palette, 'Inter', 100)}>
+        {digit}
+      </QuorvelText>
+    );
+    return this._animated(
+      tileKey,
+      <View
+        testID={`tile-${index + 1}`}
+        style={[
+          styles.tile,
+          { backgroundColor: colorToCss(palette.secondaryBackground), borderColor: colorToCss(palette.tertiary) },
+        ]}
+      >
+        {textKey ? this._animated(textKey, text) : text}
+      </View>,
+    );
+  }
+
+  private _row(items: React.ReactElement[], testID: string, a11y?: { label: string }): React.ReactElement {
+    const spaced = ListDivideExt.divide(items, <View style={styles.gap} />);
+    return (
+      <View
+        testID={testID}
+        style={styles.row}
+        pointerEvents="box-none"
+        accessible={a11y !== undefined}
+        accessibilityLabel={a11y?.label}
+        importantForAccessibility={a11y ? 'yes' : 'auto'}
+      >
+        {spaced.map((el, i) => (
+          <React.Fragment key={i}>{el}</React.Fragment>
+        ))}
+      </View>
+    );
+  }
+
+  override render(): React.ReactNode {
+    const context = this.context as BuildContext;
+    const palette = QuorvelTheme.of(context);
+    const { resultShown, drawnNumber } = this._model;
+    const digits = digitsOf(drawnNumber);
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
-        <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-          <View style={styles.fill}>
-            {resultShown ? (
-              <View style={styles.result}>
-                <View style={styles.row}>
-                  {BANNER_TEXTS.map((t) => (
-                    <Text key={t}>{t}</Text>
-                  ))}
+        <View style={styles.fill}>
+          <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+            <View style={styles.fill}>
+              <View style={styles.stack}>
+                <View style={styles.layer} pointerEvents="box-none">
+                  <QuorvelVideoPlayer
+                    videoPath={BACKDROP_VIDEO}
+                    sourceKind={VideoType.asset}
+                    requestedHeight={Infinity}
+                    autoStart
+                    loopVideo
+                    controlsVisible={false}
+                    fullScreenAllowed
+                    speedMenuAllowed={false}
+                    deferInitialization={false}
+                    observeRoutes={false}
+                  />
                 </View>
-                <View style={styles.row} testID="digit-row">
-                  {digitsOf(drawnNumber).map((d, i) => (
-                    <Text key={i} testID={`digit-${i + 1}`}>
-                      {d}
-                    </Text>
-                  ))}
+                <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
+                  <View style={styles.controlInsets} pointerEvents="box-none">
+                    <Pressable
+                      testID="reveal"
+                      accessibilityRole="button"
+                      accessibilityLabel={REVEAL_LABEL}
+                      onPress={this._onRevealTap}
+                      android_ripple={null}
+                      style={styles.control}
+                    >
+                      <MaterialIcons name="check-circle-outline" size={60} color={CHECK_GREEN} />
+                    </Pressable>
+                  </View>
                 </View>
+                <VerticalAlign y={0.39}>
+                  <View style={styles.rowInsets} pointerEvents="box-none">
+                    {this._row(resultShown ? [this._banner(palette)] : [], 'banner-row')}
+                  </View>
+                </VerticalAlign>
+                {resultShown ? (
+                  <VerticalAlign y={-0.04}>
+                    <View style={styles.rowInsets} pointerEvents="box-none">
+                      {this._row(
+                        [
+                          this._tile(palette, 0, digits[0], 'containerOnPageLoadAnimation2', 'textOnPageLoadAnimation1'),
+                          this._tile(palette, 1, digits[1], 'containerOnPageLoadAnimation3'),
+                          this._tile(palette, 2, digits[2], 'containerOnPageLoadAnimation4'),
+                          this._tile(palette, 3, digits[3], 'containerOnPageLoadAnimation5', 'textOnPageLoadAnimation2'),
+                        ],
+                        'digit-row',
+                        { label: `number ${drawnNumber}` },
+                      )}
+                    </View>
+                  </VerticalAlign>
+                ) : null}
               </View>
-            ) : null}
-            <View style={styles.control} pointerEvents="box-none">
-              <Pressable accessibilityRole="button" accessibilityLabel={REVEAL_LABEL} onPress={this._onRevealTap}>
-                <MaterialIcons name="check-circle-outline" size={60} color="#0B9F0B" />
-              </Pressable>
             </View>
-          </View>
-        </SafeAreaView>
+          </SafeAreaView>
+        </View>
       </BackGuard>
     );
   }
@@ -88,7 +230,30 @@ export class _HomePageWidgetState extends QuorvelState {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  result: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center' },
-  control: { position: 'absolute', right: 12, bottom: 50 },
+  stack: { flex: 1, overflow: 'visible' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  bottomEnd: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+  controlInsets: { paddingRight: 12, paddingBottom: 50 },
+  // No focus ring or highlight: the screen is a show, the control stays plain.
+  control: { width: 60, height: 60, outlineStyle: 'none' } as object,
+  rowInsets: { paddingTop: 4 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
+  gap: { width: 12 },
+  banner: {
+    width: 863.5,
+    height: 100,
+    borderRadius: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameInset: { paddingLeft: 25 },
+  tile: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    borderWidth: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,220 @@
+import { Asset } from 'expo-asset';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React from 'react';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+
+import { ChangeNotifier } from './change_notifier';
+import {
+  UNINITIALIZED_VIDEO,
+  type OverlayController,
+  type OverlaySettings,
+  type PlaybackController,
+  type VideoPlatform,
+  type VideoValue,
+} from './video_controller';
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/**
+ * The web player can't tell a video's size, and only reports status once a
+ * <video> is mounted. A detached element reading the metadata answers both:
+ * the file opens and decodes, and here is its real size.
+ */
+function probeWebVideo(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.preload = 'metadata';
+    const done = (): void => {
+      video.removeAttribute('src');
+      video.load();
+    };
+    video.onloadedmetadata = () => {
+      const size = { width: video.videoWidth, height: video.videoHeight };
+      done();
+      if (size.width > 0 && size.height > 0) resolve(size);
+      else reject(new Error('the file has no video track'));
+    };
+    video.onerror = () => {
+      const message = video.error?.message || `media error ${video.error?.code ?? 'unknown'}`;
+      done();
+      reject(new Error(message));
+    };
+    video.src = uri;
+  });
+}
+
+/** A playback controller over expo-video's player. */
+export class ExpoPlaybackController extends ChangeNotifier implements PlaybackController {
+  private _value: VideoValue = UNINITIALIZED_VIDEO;
+  private readonly _player: VideoPlayer;
+  private readonly _uri: string;
+  private _wantsPlaying = false;
+  private _resumeOnReturn = false;
+  private _released = false;
+  private readonly _subscriptions: { remove(): void }[] = [];
+
+  constructor(asset: number | string) {
+    super();
+    this._uri = typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
+    this._player = createVideoPlayer(typeof asset === 'string' ? { uri: asset } : asset);
+    // The backdrop never has sound, and muted playback may start by itself everywhere.
+    this._player.muted = true;
+    this._subscriptions.push(
+      this._player.addListener('playingChange', ({ isPlaying }) => this._update({ isPlaying })),
+      this._player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error') {
+          this._update({ isInitialized: false, isPlaying: false, aspectRatio: 1, errorDescription: describe(error) });
+        }
+      }),
+      AppState.addEventListener('change', this._onAppState),
+    );
+  }
+
+  /** Pauses while the app is in the background and picks up again on return if it was playing. */
+  private readonly _onAppState = (state: AppStateStatus): void => {
+    if (state === 'background' || (Platform.OS === 'web' && state === 'inactive')) {
+      this._resumeOnReturn = this._player.playing;
+      if (this._resumeOnReturn) this._player.pause();
+    } else if (state === 'active' && this._resumeOnReturn) {
+      this._resumeOnReturn = false;
+      if (this._wantsPlaying) this._player.play();
+    }
+  };
+
+  get value(): VideoValue {
+    return this._value;
+  }
+
+  /** The player, for the view that draws it. */
+  get player(): VideoPlayer {
+    return this._player;
+  }
+
+  async initialize(): Promise<void> {
+    const size = Platform.OS === 'web' ? await probeWebVideo(this._uri) : await this._waitUntilReady();
+    if (this._released) return;
+    this._update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
+  }
+
+  private _waitUntilReady(): Promise<{ width: number; height: number }> {
+    return new Promise((resolve, reject) => {
+      const subs: { remove(): void }[] = [];
+      const finish = (): void => subs.forEach((s) => s.remove());
+      const tryResolve = (): boolean => {
+        const track = this._player.videoTrack ?? this._player.availableVideoTracks[0];
+        if (this._player.status !== 'readyToPlay' || !track || track.size.width <= 0 || track.size.height <= 0) return false;
+        finish();
+        resolve(track.size);
+        return true;
+      };
+      subs.push(
+        this._player.addListener('statusChange', ({ status, error }) => {
+          if (status === 'error') {
+            finish();
+            reject(new Error(describe(error)));
+          } else tryResolve();
+        }),
+        this._player.addListener('sourceLoad', () => void tryResolve()),
+        this._player.addListener('videoTrackChange', () => void tryResolve()),
+      );
+      tryResolve();
+    });
+  }
+
+  async play(): Promise<void> {
+    this._wantsPlaying = true;
+    this._player.play();
+  }
+
+  async pause(): Promise<void> {
+    this._wantsPlaying = false;
+    this._player.pause();
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this._player.loop = looping;
+  }
+
+  /** On the web a play() before the <video> exists is lost, so it is repeated once the view is there. */
+  viewMounted(): void {
+    if (this._wantsPlaying && !this._player.playing) this._player.play();
+  }
+
+  override dispose(): void {
+    if (this._released) return;
+    this._released = true;
+    for (const s of this._subscriptions) s.remove();
+    this._player.release();
+    super.dispose();
+  }
+
+  private _update(change: Partial<VideoValue>): void {
+    if (this._released) return;
+    this._value = { ...this._value, ...change };
+    this.notifyListeners();
+  }
+}
+
+class ExpoOverlayController implements OverlayController {
+  constructor(
+    readonly playbackController: ExpoPlaybackController,
+    readonly settings: OverlaySettings,
+  ) {}
+
+  dispose(): void {
+    // The view holds no listeners of the overlay's own; the player is the playback controller's to release.
+  }
+}
+
+interface SurfaceProps {
+  readonly overlay: ExpoOverlayController;
+}
+
+/** The overlay's video view: the picture at its own proportions, centred, no zoom or pan. */
+class VideoSurface extends React.Component<SurfaceProps> {
+  private _host: unknown;
+
+  override componentDidMount(): void {
+    if (Platform.OS === 'web' && this._host instanceof HTMLElement) {
+      for (const video of Array.from(this._host.querySelectorAll('video'))) {
+        video.muted = true;
+        video.autoplay = this.props.overlay.settings.autoPlay;
+        video.loop = this.props.overlay.settings.looping;
+        video.playsInline = true;
+        video.setAttribute('muted', '');
+      }
+    }
+    this.props.overlay.playbackController.viewMounted();
+  }
+
+  override render(): React.ReactNode {
+    const { overlay } = this.props;
+    return (
+      <View ref={(host) => void (this._host = host)} style={StyleSheet.absoluteFill}>
+        <VideoView
+          player={overlay.playbackController.player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={overlay.settings.showControls}
+          fullscreenOptions={{ enable: overlay.settings.allowFullScreen }}
+          allowsPictureInPicture={false}
+          playsInline
+        />
+      </View>
+    );
+  }
+}
+
+export const expoVideoPlatform: VideoPlatform = {
+  createPlaybackController: (asset) => new ExpoPlaybackController(asset),
+  createOverlayController(playback, settings) {
+    if (!(playback instanceof ExpoPlaybackController)) throw new TypeError('expo-video overlay needs its own playback controller');
+    return new ExpoOverlayController(playback, settings);
+  },
+  renderVideoView: (overlay) => <VideoSurface overlay={overlay as ExpoOverlayController} />,
+};

@@ -1,0 +1,68 @@
+import type { Listenable } from './change_notifier';
+
+/** What a playback controller publishes; a new value on every change. */
+export interface VideoValue {
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  readonly errorDescription: string | undefined;
+  /** Width over height; 1 while not initialised. */
+  readonly aspectRatio: number;
+}
+
+export const UNINITIALIZED_VIDEO: VideoValue = {
+  isInitialized: false,
+  isPlaying: false,
+  errorDescription: undefined,
+  aspectRatio: 1,
+};
+
+/** Loads and plays one video source. */
+export interface PlaybackController extends Listenable {
+  readonly value: VideoValue;
+  /** Resolves once the video can play; rejects when it can't be opened or decoded. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  /** Releases the platform player. */
+  dispose(): void;
+}
+
+export interface OverlaySettings {
+  readonly autoPlay: boolean;
+  readonly looping: boolean;
+  readonly showControls: boolean;
+  readonly allowFullScreen: boolean;
+  readonly allowPlaybackSpeedChanging: boolean;
+  readonly deviceOrientationsOnEnterFullScreen: readonly DeviceOrientation[];
+  readonly deviceOrientationsAfterFullScreen: readonly DeviceOrientation[];
+}
+
+export type DeviceOrientation = 'landscapeLeft' | 'landscapeRight' | 'portraitUp' | 'portraitDown';
+
+/** Draws a playback controller's video, with or without controls on top. */
+export interface OverlayController {
+  readonly playbackController: PlaybackController;
+  readonly settings: OverlaySettings;
+  /** Drops the overlay's listeners; the playback controller stays. */
+  dispose(): void;
+}
+
+/** The platform pieces the video component is made from; tests hand in fakes. */
+export interface VideoPlatform {
+  createPlaybackController(asset: number | string): PlaybackController;
+  createOverlayController(playback: PlaybackController, settings: OverlaySettings): OverlayController;
+  /** The view bound to an overlay controller. */
+  renderVideoView(overlay: OverlayController): React.ReactElement;
+}
+
+/**
+ * The overlay's own start-up: looping first, then initialise if needed, then
+ * playback when asked to start by itself. Nobody waits for it.
+ */
+export async function startOverlay(overlay: OverlayController): Promise<void> {
+  const { playbackController: playback, settings } = overlay;
+  await playback.setLooping(settings.looping);
+  if (!playback.value.isInitialized) await playback.initialize();
+  if (settings.autoPlay) await playback.play();
+}
