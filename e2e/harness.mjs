@@ -67,7 +67,7 @@ export async function setUp() {
  * A fresh page. `store` presets the device store (raw texts, keyed without the
  * "marzel." prefix); `clockAt` installs a paused fake clock before the app runs.
  */
-export async function openApp(env, { path: at = '/', store, viewport, colorScheme, clock = false, contextOptions } = {}) {
+export async function openApp(env, { path: at = '/', store, viewport, colorScheme, clock = false, contextOptions, beforeGoto } = {}) {
   const context = await env.browser.newContext({
     viewport: viewport ?? { width: 1280, height: 800 },
     colorScheme: colorScheme ?? 'light',
@@ -86,6 +86,7 @@ export async function openApp(env, { path: at = '/', store, viewport, colorSchem
     }, store);
   }
   if (clock) await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
+  if (beforeGoto) await beforeGoto(page);
   await page.goto(`${env.origin}${at}`);
   return { page, context, consoleLines, pageErrors };
 }

@@ -142,7 +142,7 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
 
   /** On the web a play() before the <video> exists is lost, so it is repeated once the view is there. */
   viewMounted(): void {
-    if (this._wantsPlaying && !this._player.playing) this._player.play();
+    if (this._wantsPlaying) this._player.play();
   }
 
   override dispose(): void {
@@ -178,6 +178,7 @@ interface SurfaceProps {
 /** The overlay's video view: the picture at its own proportions, centred, no zoom or pan. */
 class VideoSurface extends React.Component<SurfaceProps> {
   private _host: unknown;
+  private readonly _videos: HTMLVideoElement[] = [];
 
   override componentDidMount(): void {
     if (Platform.OS === 'web' && this._host instanceof HTMLElement) {
@@ -187,9 +188,20 @@ class VideoSurface extends React.Component<SurfaceProps> {
         video.loop = this.props.overlay.settings.looping;
         video.playsInline = true;
         video.setAttribute('muted', '');
+        // expo-video attaches the element to its player in a later effect, which
+        // pauses it; once the element can play, the player knows it and plays.
+        video.addEventListener('canplay', this._onCanPlay);
+        this._videos.push(video);
       }
+    } else {
+      this.props.overlay.playbackController.viewMounted();
     }
-    this.props.overlay.playbackController.viewMounted();
+  }
+
+  private readonly _onCanPlay = (): void => this.props.overlay.playbackController.viewMounted();
+
+  override componentWillUnmount(): void {
+    for (const video of this._videos) video.removeEventListener('canplay', this._onCanPlay);
   }
 
   override render(): React.ReactNode {

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, REVEAL, setUp } from './harness.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PORTRAIT = readFileSync(path.join(here, 'fixtures', 'portrait_360x640.mp4'));
+const VIDEO_ROUTE = '**/faca96e4-6d0f-449c-9b03-1c50188a51e5*.mp4';
+const T0 = new Date('2026-12-01T10:00:00Z').getTime();
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => {
+  await env?.close();
+});
+
+async function videoState(page) {
+  return page.evaluate(() => {
+    const v = document.querySelector('video');
+    if (!v) return null;
+    const r = v.getBoundingClientRect();
+    return { muted: v.muted, autoplay: v.autoplay, loop: v.loop, time: v.currentTime, width: r.width, height: r.height };
+  });
+}
+
+describe('the backdrop video', () => {
+  test('is muted, autoplaying and looping, plays, and is as wide as the screen at 16:9', async () => {
+    const { page, context, consoleLines } = await openApp(env);
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
+    const v = await videoState(page);
+    assert.deepEqual([v.muted, v.autoplay, v.loop], [true, true, true]);
+    assert.equal(v.width, 1280);
+    assert.ok(Math.abs(v.height - 720) <= 1, `height ${v.height}`);
+    assert.deepEqual(consoleLines.filter((l) => !l.includes('Failed to load resource')), []);
+    await context.close();
+  });
+
+  test('takes its height from the real size of a portrait video', async () => {
+    const { page, context } = await openApp(env, {
+      viewport: { width: 400, height: 900 },
+      beforeGoto: (p) => p.route(VIDEO_ROUTE, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: PORTRAIT })),
+    });
+    await page.waitForFunction(() => document.querySelector('video') !== null, null, { timeout: 15000 });
+    const box = await page.getByTestId('video-box').boundingBox();
+    // 400 wide and 400 × 640 / 360 high, shrunk uniformly to the 900-high page.
+    const scale = Math.min(1, 900 / ((400 * 640) / 360));
+    assert.ok(Math.abs(box.width - 400 * scale) <= 1, `width ${box.width}`);
+    assert.ok(Math.abs(box.height - ((400 * 640) / 360) * scale) <= 1, `height ${box.height}`);
+    await context.close();
+  });
+
+  for (const [name, handler] of [
+    ['missing', (route) => route.fulfill({ status: 404, body: 'gone' })],
+    ['not a video at all', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' })],
+  ]) {
+    test(`keeps "Loading" when the file is ${name}, and the control still works`, async () => {
+      const { page, context, pageErrors } = await openApp(env, { beforeGoto: (p) => p.route(VIDEO_ROUTE, handler) });
+      await page.getByText('Loading').waitFor();
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByText('Loading').count(), 1);
+      assert.equal(await page.locator('video').count(), 0);
+      await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+      await page.getByTestId('digit-4').waitFor();
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+  }
+});
+
+describe('the draw screen layout', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`places the control, banner and tiles at ${viewport.width} × ${viewport.height}`, async () => {
+      const { page, context } = await openApp(env, { viewport, clock: true });
+      await page.clock.pauseAt(T0 + 5000);
+      const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
+      await control.waitFor();
+      const c = await control.boundingBox();
+      assert.deepEqual([c.width, c.height], [60, 60]);
+      assert.ok(Math.abs(viewport.width - 12 - (c.x + 60)) <= 1 && Math.abs(viewport.height - 50 - (c.y + 60)) <= 1);
+      await control.click();
+      await page.clock.runFor(1000);
+      await page.getByTestId('tile-4').waitFor();
+      await page.clock.runFor(1300);
+      const banner = await page.getByTestId('banner').boundingBox();
+      assert.ok(Math.abs(banner.width - 863.5) <= 1 && Math.abs(banner.height - 100) <= 1);
+      const tiles = [];
+      for (let i = 1; i <= 4; i++) tiles.push(await page.getByTestId(`tile-${i}`).boundingBox());
+      for (const t of tiles) assert.ok(Math.abs(t.width - 200) <= 1 && Math.abs(t.height - 200) <= 1);
+      for (let i = 1; i < 4; i++) assert.ok(Math.abs(tiles[i].x - (tiles[i - 1].x + 200) - 12) <= 1);
+      assert.ok(Math.abs(tiles[3].x + 200 - tiles[0].x - 836) <= 1);
+      const H = viewport.height;
+      const expectTop = (h, y) => ((H - h) * (1 + y)) / 2 + 4;
+      assert.ok(Math.abs(banner.y - expectTop(104, 0.39)) <= 1, `banner at ${banner.y}`);
+      assert.ok(Math.abs(tiles[0].y - expectTop(204, -0.04)) <= 1, `tiles at ${tiles[0].y}`);
+      await context.close();
+    });
+  }
+
+  test('samples the entry: tiles 1 and 2 hidden until 640 ms, tile 3 half faded at 360 ms, tile 4 opaque', async () => {
+    const { page, context } = await openApp(env, { clock: true });
+    await page.clock.pauseAt(T0 + 5000);
+    await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+    await page.clock.runFor(1000);
+    await page.getByTestId('tile-4').waitFor();
+    const opacity = (i) =>
+      page.getByTestId(`tile-${i}`).evaluate((el) => {
+        let o = 1;
+        for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        return o;
+      });
+    await page.clock.runFor(1);
+    assert.equal(await opacity(4), 1);
+    await page.clock.runFor(359);
+    assert.equal(await opacity(1), 0);
+    assert.equal(await opacity(2), 0);
+    assert.ok(Math.abs((await opacity(3)) - 0.5) < 0.06, `tile 3 at ${await opacity(3)}`);
+    await page.clock.runFor(279);
+    assert.equal(await opacity(1), 0);
+    await page.clock.runFor(700);
+    for (const i of [1, 2, 3, 4]) assert.equal(await opacity(i), 1);
+    await context.close();
+  });
+});
