@@ -54,6 +54,22 @@ describe('the backdrop video', () => {
     await context.close();
   });
 
+  test('shows "Loading" while a slow video arrives, then the video', async () => {
+    const real = readFileSync(path.join(here, '..', 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4'));
+    const { page, context } = await openApp(env, {
+      beforeGoto: (p) =>
+        p.route(VIDEO_ROUTE, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2500));
+          await route.fulfill({ status: 200, contentType: 'video/mp4', body: real });
+        }),
+    });
+    await page.getByText('Loading').waitFor();
+    assert.equal(await page.locator('video').count(), 0);
+    await page.locator('video').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Loading').count(), 0);
+    await context.close();
+  });
+
   for (const [name, handler] of [
     ['missing', (route) => route.fulfill({ status: 404, body: 'gone' })],
     ['not a video at all', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' })],

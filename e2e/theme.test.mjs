@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, REVEAL, setUp } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => {
+  await env?.close();
+});
+
+const LIGHT = { fill: 'rgb(255, 255, 255)', text: 'rgb(20, 24, 27)' };
+const DARK = { fill: 'rgb(20, 24, 27)', text: 'rgb(255, 255, 255)' };
+
+/** The banner's fill and text colours, after a reveal. */
+async function colours(page) {
+  await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+  await page.getByTestId('banner').waitFor();
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const banner = document.querySelector('[data-testid="banner"]');
+    const text = [...banner.querySelectorAll('*')].find((e) => e.textContent === 'The Winner is :');
+    return { fill: getComputedStyle(banner).backgroundColor, text: getComputedStyle(text).color };
+  });
+}
+
+describe('theme selection', () => {
+  for (const [stored, scheme, expected] of [
+    ['true', 'light', DARK],
+    ['false', 'dark', LIGHT],
+    [undefined, 'dark', DARK],
+    [undefined, 'light', LIGHT],
+  ]) {
+    test(`stored ${stored} under a ${scheme} system gives the ${expected === DARK ? 'dark' : 'light'} palette`, async () => {
+      const { page, context } = await openApp(env, {
+        colorScheme: scheme,
+        store: stored === undefined ? undefined : { __theme_mode__: stored },
+      });
+      assert.deepEqual(await colours(page), expected);
+      await context.close();
+    });
+  }
+
+  test('follows a live switch of the system scheme when nothing is stored', async () => {
+    const { page, context } = await openApp(env, { colorScheme: 'light' });
+    assert.deepEqual((await colours(page)).fill, LIGHT.fill);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    const fill = await page.getByTestId('banner').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(fill, DARK.fill);
+    await context.close();
+  });
+});
+
+describe('fonts', () => {
+  test('load from the app itself, and nothing goes to another host', async () => {
+    const requests = [];
+    const { page, context } = await openApp(env, {
+      beforeGoto: async (p) => {
+        p.context().on('request', (r) => requests.push(r.url()));
+      },
+    });
+    await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+    await page.getByTestId('digit-1').waitFor();
+    await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold'), null, { timeout: 10000 });
+    const fonts = requests.filter((u) => u.endsWith('.ttf'));
+    for (const name of ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_700Bold']) {
+      assert.ok(fonts.some((u) => u.includes(name)), `${name} was loaded`);
+    }
+    const family = await page.getByTestId('digit-1').evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.match(family, /Inter_800ExtraBold/);
+    const foreign = requests.filter((u) => !u.startsWith(env.origin) && !u.startsWith('data:') && !u.startsWith('blob:'));
+    assert.deepEqual(foreign, []);
+    await context.close();
+  });
+});
