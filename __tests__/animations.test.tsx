@@ -72,7 +72,7 @@ describe('the timeline', () => {
   });
 
   it('samples the curve into ranges the native driver can follow', () => {
-    const { inputRange, outputRange } = sampledRanges(fade, T, (p) => p);
+    const { inputRange, outputRange } = sampledRanges(fade, T, (c) => fadeAt(fade, c, T));
     expect(inputRange[0]).toBe(0);
     expect(inputRange[inputRange.length - 1]).toBe(1);
     for (let i = 1; i < inputRange.length; i++) expect(inputRange[i]!).toBeGreaterThan(inputRange[i - 1]!);

@@ -79,9 +79,13 @@ describe('theme mode', () => {
   it('is read once, when the root state is made', async () => {
     await preset({ __theme_mode__: 'true' });
     await QuorvelTheme.initialize();
-    const root = new _MyAppState({});
-    expect(root._themeMode).toBe('dark');
-    expect(root._router).toBe(root._router);
+    const ref = React.createRef<_MyAppState>();
+    const { rerender } = render(<_MyAppState ref={ref} />);
+    const router = ref.current!._router;
+    expect(ref.current!._themeMode).toBe('dark');
+    // A rebuild makes no new router.
+    rerender(<_MyAppState ref={ref} />);
+    expect(ref.current!._router).toBe(router);
   });
 });
 

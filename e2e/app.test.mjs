@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, setUp } from './harness.mjs';
+import { openApp, REVEAL, useApp } from './harness.mjs';
 
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
-let env;
-before(async () => {
-  env = await setUp();
-});
-after(async () => {
-  await env?.close();
-});
+const shared = useApp();
 
 function control(page) {
   return page.getByRole(REVEAL.role, { name: REVEAL.name });
@@ -35,7 +29,7 @@ async function settle(page) {
 }
 
 async function startPaused(options = {}) {
-  const app = await openApp(env, { clock: true, ...options });
+  const app = await openApp(shared.env, { clock: true, ...options });
   await app.page.clock.pauseAt(T0 + 5000);
   await control(app.page).waitFor();
   return app;
@@ -43,7 +37,7 @@ async function startPaused(options = {}) {
 
 describe('start-up', () => {
   test('an empty store starts on the draw screen with the title and language, and nothing printed', async () => {
-    const { page, context, consoleLines, pageErrors } = await openApp(env);
+    const { page, context, consoleLines, pageErrors } = await openApp(shared.env);
     await control(page).waitFor();
     assert.equal(await page.title(), 'Marzel');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
@@ -55,7 +49,7 @@ describe('start-up', () => {
   });
 
   test('bad stored entries neither stop the start nor break the draw', async () => {
-    const { page, context, pageErrors } = await openApp(env, {
+    const { page, context, pageErrors } = await openApp(shared.env, {
       store: { qv_startNumber: '"five"', qv_endNumber: '1.5', __theme_mode__: 'not json' },
     });
     await control(page).click();
@@ -94,9 +88,9 @@ describe('the reveal', () => {
 describe('routes', () => {
   for (const at of ['/', '/homePage', '/HOMEPAGE', '/no/such/place?x=<b>1</b>']) {
     test(`${at} shows the draw screen and keeps its address`, async () => {
-      const { page, context, pageErrors } = await openApp(env, { path: at });
+      const { page, context, pageErrors } = await openApp(shared.env, { path: at });
       await control(page).waitFor();
-      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, new URL(at, env.origin).pathname + new URL(at, env.origin).search);
+      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, new URL(at, shared.env.origin).pathname + new URL(at, shared.env.origin).search);
       assert.equal(await page.locator('b').count(), 0);
       assert.deepEqual(pageErrors, []);
       await context.close();

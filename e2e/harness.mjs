@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve.mjs';
@@ -44,10 +46,7 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-/**
- * One browser and one server for a test file. `routes` lets a test swap what
- * the server would answer for a path (a fixture video, a slow or missing one).
- */
+/** Starts a server for dist/ on a free port and a browser. */
 export async function setUp() {
   const server = await startServer({ root: DIST, port: 0 });
   const { port } = server.address();
@@ -61,6 +60,18 @@ export async function setUp() {
       await new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+/** One browser and server for the calling test file, started before its tests and closed after them. */
+export function useApp() {
+  const holder = { env: undefined };
+  before(async () => {
+    holder.env = await setUp();
+  });
+  after(async () => {
+    await holder.env?.close();
+  });
+  return holder;
 }
 
 /**

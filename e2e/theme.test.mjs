@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, setUp } from './harness.mjs';
+import { openApp, REVEAL, useApp } from './harness.mjs';
 
-let env;
-before(async () => {
-  env = await setUp();
-});
-after(async () => {
-  await env?.close();
-});
+const shared = useApp();
 
 const LIGHT = { fill: 'rgb(255, 255, 255)', text: 'rgb(20, 24, 27)' };
 const DARK = { fill: 'rgb(20, 24, 27)', text: 'rgb(255, 255, 255)' };
@@ -34,7 +28,7 @@ describe('theme selection', () => {
     [undefined, 'light', LIGHT],
   ]) {
     test(`stored ${stored} under a ${scheme} system gives the ${expected === DARK ? 'dark' : 'light'} palette`, async () => {
-      const { page, context } = await openApp(env, {
+      const { page, context } = await openApp(shared.env, {
         colorScheme: scheme,
         store: stored === undefined ? undefined : { __theme_mode__: stored },
       });
@@ -44,7 +38,7 @@ describe('theme selection', () => {
   }
 
   test('follows a live switch of the system scheme when nothing is stored', async () => {
-    const { page, context } = await openApp(env, { colorScheme: 'light' });
+    const { page, context } = await openApp(shared.env, { colorScheme: 'light' });
     assert.deepEqual((await colours(page)).fill, LIGHT.fill);
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForTimeout(400);
@@ -57,7 +51,7 @@ describe('theme selection', () => {
 describe('fonts', () => {
   test('load from the app itself, and nothing goes to another host', async () => {
     const requests = [];
-    const { page, context } = await openApp(env, {
+    const { page, context } = await openApp(shared.env, {
       beforeGoto: async (p) => {
         p.context().on('request', (r) => requests.push(r.url()));
       },
@@ -71,7 +65,7 @@ describe('fonts', () => {
     }
     const family = await page.getByTestId('digit-1').evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /Inter_800ExtraBold/);
-    const foreign = requests.filter((u) => !u.startsWith(env.origin) && !u.startsWith('data:') && !u.startsWith('blob:'));
+    const foreign = requests.filter((u) => !u.startsWith(shared.env.origin) && !u.startsWith('data:') && !u.startsWith('blob:'));
     assert.deepEqual(foreign, []);
     await context.close();
   });

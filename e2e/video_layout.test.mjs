@@ -2,22 +2,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, setUp } from './harness.mjs';
+import { openApp, REVEAL, useApp } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PORTRAIT = readFileSync(path.join(here, 'fixtures', 'portrait_360x640.mp4'));
 const VIDEO_ROUTE = '**/faca96e4-6d0f-449c-9b03-1c50188a51e5*.mp4';
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
-let env;
-before(async () => {
-  env = await setUp();
-});
-after(async () => {
-  await env?.close();
-});
+const shared = useApp();
 
 async function videoState(page) {
   return page.evaluate(() => {
@@ -30,7 +24,7 @@ async function videoState(page) {
 
 describe('the backdrop video', () => {
   test('is muted, autoplaying and looping, plays, and is as wide as the screen at 16:9', async () => {
-    const { page, context, consoleLines } = await openApp(env);
+    const { page, context, consoleLines } = await openApp(shared.env);
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
     const v = await videoState(page);
     assert.deepEqual([v.muted, v.autoplay, v.loop], [true, true, true]);
@@ -41,7 +35,7 @@ describe('the backdrop video', () => {
   });
 
   test('takes its height from the real size of a portrait video', async () => {
-    const { page, context } = await openApp(env, {
+    const { page, context } = await openApp(shared.env, {
       viewport: { width: 400, height: 900 },
       beforeGoto: (p) => p.route(VIDEO_ROUTE, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: PORTRAIT })),
     });
@@ -56,7 +50,7 @@ describe('the backdrop video', () => {
 
   test('shows "Loading" while a slow video arrives, then the video', async () => {
     const real = readFileSync(path.join(here, '..', 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4'));
-    const { page, context } = await openApp(env, {
+    const { page, context } = await openApp(shared.env, {
       beforeGoto: (p) =>
         p.route(VIDEO_ROUTE, async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 2500));
@@ -75,7 +69,7 @@ describe('the backdrop video', () => {
     ['not a video at all', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' })],
   ]) {
     test(`keeps "Loading" when the file is ${name}, and the control still works`, async () => {
-      const { page, context, pageErrors } = await openApp(env, { beforeGoto: (p) => p.route(VIDEO_ROUTE, handler) });
+      const { page, context, pageErrors } = await openApp(shared.env, { beforeGoto: (p) => p.route(VIDEO_ROUTE, handler) });
       await page.getByText('Loading').waitFor();
       await page.waitForTimeout(1500);
       assert.equal(await page.getByText('Loading').count(), 1);
@@ -94,7 +88,7 @@ describe('the draw screen layout', () => {
     { width: 1920, height: 1080 },
   ]) {
     test(`places the control, banner and tiles at ${viewport.width} × ${viewport.height}`, async () => {
-      const { page, context } = await openApp(env, { viewport, clock: true });
+      const { page, context } = await openApp(shared.env, { viewport, clock: true });
       await page.clock.pauseAt(T0 + 5000);
       const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
       await control.waitFor();
@@ -121,7 +115,7 @@ describe('the draw screen layout', () => {
   }
 
   test('samples the entry: tiles 1 and 2 hidden until 640 ms, tile 3 half faded at 360 ms, tile 4 opaque', async () => {
-    const { page, context } = await openApp(env, { clock: true });
+    const { page, context } = await openApp(shared.env, { clock: true });
     await page.clock.pauseAt(T0 + 5000);
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
     await page.clock.runFor(1000);

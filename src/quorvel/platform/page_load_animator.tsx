@@ -1,15 +1,7 @@
 import React from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import {
-  effectProgress,
-  MIN_SCALE,
-  totalDurationUs,
-  type Effect,
-  type FadeEffect,
-  type RotateEffect,
-  type ScaleEffect,
-} from './effects';
+import { fadeAt, rotateAt, scaleAt, totalDurationUs, type Effect } from './effects';
 
 export interface PageLoadAnimatorProps {
   readonly effects: readonly Effect[];
@@ -25,14 +17,14 @@ const MAX_SAMPLES = 160;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
- * Input and output ranges that trace `value(p)` over one effect's window on
- * the 0..1 clock. The curve is baked into the samples because the native
+ * Input and output ranges that trace `value(clock)` over one effect's window
+ * on the 0..1 clock. The curve is baked into the samples because the native
  * driver ignores an easing given to interpolate().
  */
 export function sampledRanges(
   effect: Effect,
   totalUs: number,
-  value: (progress: number) => number,
+  value: (clock: number) => number,
 ): { inputRange: number[]; outputRange: number[] } {
   if (totalUs <= 0) return { inputRange: [0, 1], outputRange: [value(1), value(1)] };
   const a = effect.delayUs / totalUs;
@@ -45,12 +37,12 @@ export function sampledRanges(
     inputRange.push(x);
     outputRange.push(y);
   };
-  push(0, value(effectProgress(effect, 0, totalUs)));
+  push(0, value(0));
   if (b > a) {
     const n = Math.min(MAX_SAMPLES, Math.max(MIN_SAMPLES, Math.ceil((effect.durationUs / 1000) * SAMPLES_PER_MS)));
     for (let i = 0; i <= n; i++) {
       const clock = a + ((b - a) * i) / n;
-      push(clock, value(effectProgress(effect, clock, totalUs)));
+      push(clock, value(clock));
     }
   }
   push(1, value(1));
@@ -58,27 +50,18 @@ export function sampledRanges(
   return { inputRange, outputRange };
 }
 
-function lerp(begin: number, end: number, p: number): number {
-  return begin + (end - begin) * p;
-}
-
 type AnimatedStyle = React.ComponentProps<typeof Animated.View>['style'];
 
 function styleFor(effect: Effect, clock: Animated.Value, totalUs: number): AnimatedStyle {
   switch (effect.kind) {
-    case 'fade': {
-      const e: FadeEffect = effect;
-      return { opacity: clock.interpolate(sampledRanges(e, totalUs, (p) => lerp(e.begin, e.end, p))) };
-    }
+    case 'fade':
+      return { opacity: clock.interpolate(sampledRanges(effect, totalUs, (c) => fadeAt(effect, c, totalUs))) };
     case 'rotate': {
-      const e: RotateEffect = effect;
-      const { inputRange, outputRange } = sampledRanges(e, totalUs, (p) => lerp(e.begin, e.end, p) * 360);
+      const { inputRange, outputRange } = sampledRanges(effect, totalUs, (c) => rotateAt(effect, c, totalUs) * 360);
       return { transform: [{ rotate: clock.interpolate({ inputRange, outputRange: outputRange.map((d) => `${d}deg`) }) }] };
     }
     case 'scale': {
-      const e: ScaleEffect = effect;
-      const axis = (k: 'x' | 'y') =>
-        clock.interpolate(sampledRanges(e, totalUs, (p) => Math.max(MIN_SCALE, lerp(e.begin[k], e.end[k], p))));
+      const axis = (k: 'x' | 'y') => clock.interpolate(sampledRanges(effect, totalUs, (c) => scaleAt(effect, c, totalUs)[k]));
       return { transform: [{ scaleX: axis('x') }, { scaleY: axis('y') }] };
     }
   }
@@ -95,15 +78,11 @@ export class PageLoadAnimator extends React.Component<PageLoadAnimatorProps> {
   private _totalUs: number;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
   private _running: Animated.CompositeAnimation | undefined;
-  private _styles: { effects: readonly Effect[]; totalUs: number; styles: AnimatedStyle[] } | undefined;
+  private _styles: { effects: readonly Effect[]; styles: AnimatedStyle[] } | undefined;
 
   constructor(props: PageLoadAnimatorProps) {
     super(props);
     this._totalUs = totalDurationUs(props.effects);
-  }
-
-  get totalDurationUs(): number {
-    return this._totalUs;
   }
 
   override componentDidMount(): void {
@@ -117,7 +96,6 @@ export class PageLoadAnimator extends React.Component<PageLoadAnimatorProps> {
       this._stop();
       this.clock.setValue(0);
       this._scheduleStart();
-      this.forceUpdate();
     }
   }
 
@@ -146,13 +124,13 @@ export class PageLoadAnimator extends React.Component<PageLoadAnimatorProps> {
     this._running = undefined;
   }
 
-  /** The interpolations only change with the effect list or the duration, so they are made once for those. */
+  /** The interpolations depend on the effect list alone, so they are made once for each list. */
   private _effectStyles(): AnimatedStyle[] {
     const { effects } = this.props;
-    const cached = this._styles;
-    if (cached && cached.effects === effects && cached.totalUs === this._totalUs) return cached.styles;
-    const styles = effects.map((e) => styleFor(e, this.clock, this._totalUs));
-    this._styles = { effects, totalUs: this._totalUs, styles };
+    if (this._styles?.effects === effects) return this._styles.styles;
+    const totalUs = totalDurationUs(effects);
+    const styles = effects.map((e) => styleFor(e, this.clock, totalUs));
+    this._styles = { effects, styles };
     return styles;
   }
 

@@ -8,7 +8,7 @@ export interface PlatformIntegration {
   readonly register: () => void;
 }
 
-function require_(what: string, present: boolean): void {
+function ensurePresent(what: string, present: boolean): void {
   if (!present) throw new Error(`${what} is not available`);
 }
 
@@ -16,10 +16,10 @@ function require_(what: string, present: boolean): void {
 export const platformIntegrations: readonly PlatformIntegration[] = [
   {
     name: 'key-value store (AsyncStorage)',
-    register: () => require_('AsyncStorage', typeof AsyncStorage?.multiGet === 'function'),
+    register: () => ensurePresent('AsyncStorage', typeof AsyncStorage?.multiGet === 'function'),
   },
-  { name: 'video playback (expo-video)', register: () => require_('expo-video', typeof createVideoPlayer === 'function') },
-  { name: 'font files (expo-font)', register: () => require_('expo-font', typeof Font.loadAsync === 'function') },
+  { name: 'video playback (expo-video)', register: () => ensurePresent('expo-video', typeof createVideoPlayer === 'function') },
+  { name: 'font files (expo-font)', register: () => ensurePresent('expo-font', typeof Font.loadAsync === 'function') },
 ];
 
 /** Registers each integration; a failure prints one line and the start goes on. */
