@@ -139,3 +139,59 @@ describe('the draw screen layout', () => {
     await context.close();
   });
 });
+
+describe('the draw screen styling', () => {
+  for (const scheme of ['light', 'dark']) {
+    test(`keeps the border and icon colours, and the text faces and sizes, under the ${scheme} palette`, async () => {
+      const { page, context } = await openApp(shared.env, { colorScheme: scheme });
+      await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+      await page.getByTestId('tile-1').waitFor();
+      await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'));
+      await page.waitForTimeout(1400);
+      const seen = await page.evaluate(() => {
+        const style = (el) => getComputedStyle(el);
+        // The innermost element with the text is the text itself, not a box around it.
+        const textOf = (label) => [...document.querySelectorAll('[data-testid="banner"] *')].filter((e) => e.textContent === label).pop();
+        const icon = document.querySelector('[data-testid="reveal"] *');
+        const faces = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'].map((t) => {
+          const s = style(textOf(t));
+          return `${s.fontFamily.split(',')[0]} ${s.fontSize}`;
+        });
+        const digit = style(document.querySelector('[data-testid="digit-1"]'));
+        return {
+          border: style(document.querySelector('[data-testid="tile-1"]')).borderTopColor,
+          borderWidth: style(document.querySelector('[data-testid="tile-1"]')).borderTopWidth,
+          icon: style(icon).color,
+          faces,
+          digit: `${digit.fontFamily.split(',')[0]} ${digit.fontSize}`,
+        };
+      });
+      assert.deepEqual(seen, {
+        border: 'rgb(238, 139, 96)',
+        borderWidth: '4px',
+        icon: 'rgb(11, 159, 11)',
+        faces: ['RobotoCondensed_700Bold 36px', 'Roboto_700Bold 36px', 'Roboto_700Bold 36px'],
+        digit: 'Inter_800ExtraBold 100px',
+      });
+      await context.close();
+    });
+  }
+
+  test('stays whole on a phone: nothing crashes and the control keeps its corner', async () => {
+    const viewport = { width: 390, height: 844 };
+    const { page, context, pageErrors } = await openApp(shared.env, { viewport });
+    const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
+    await control.click();
+    await page.getByTestId('tile-4').waitFor();
+    await page.waitForTimeout(1400);
+    const c = await control.boundingBox();
+    assert.ok(Math.abs(viewport.width - 12 - (c.x + 60)) <= 1 && Math.abs(viewport.height - 50 - (c.y + 60)) <= 1);
+    const banner = await page.getByTestId('banner').boundingBox();
+    // The wide row overflows both sides evenly rather than shrinking.
+    assert.ok(Math.abs(banner.width - 863.5) <= 1 && Math.abs(banner.x + banner.width / 2 - viewport.width / 2) <= 1);
+    await control.click();
+    await page.getByTestId('tile-4').waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});

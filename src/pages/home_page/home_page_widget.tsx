@@ -29,6 +29,8 @@ export function HomePageWidget(): React.JSX.Element {
   return <_HomePageWidgetState />;
 }
 
+const DISPLAY_FAMILIES: readonly FontFamilyName[] = ['RobotoCondensed', 'Roboto', 'Inter'];
+
 /** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */
 function displayStyle(palette: QuorvelTheme, family: FontFamilyName, fontSize: number): QTextStyle {
   const base = palette.bodyMedium;
@@ -60,6 +62,14 @@ export class _HomePageWidgetState extends QuorvelState {
     super(props);
     this._model = createModel(context, () => new HomePageModel());
     for (const [key, info] of drawScreenAnimations()) this.pageAnimations.set(key, info);
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // Ask for the banner and digit faces now, so they load while the screen is
+    // idle rather than in the frame that first reveals a result.
+    const palette = QuorvelTheme.of(this.context as BuildContext);
+    for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
   }
 
   /** Every system back request is refused. */
