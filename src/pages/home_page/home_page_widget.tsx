@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { newCustomFunction } from '../../quorvel/custom_functions';
 import { BackGuard } from '../../quorvel/platform/back_guard';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/build_context';
+import { CheckCircleIcon } from '../../quorvel/platform/check_icon';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/font_provider';
 import { QuorvelText } from '../../quorvel/platform/quorvel_text';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
@@ -204,7 +204,7 @@ export class _HomePageWidgetState extends QuorvelState {
                       android_ripple={null}
                       style={styles.control}
                     >
-                      <MaterialIcons name="check-circle-outline" size={60} color={CHECK_GREEN} />
+                      <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
                     </Pressable>
                   </View>
                 </View>
