@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as keepAwake from 'expo-keep-awake';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { digitsOf, HomePageModel } from '../src/pages/home_page/home_page_model';
-import { BANNER_TEXTS, HomePageWidget, REVEAL_LABEL, _HomePageWidgetState } from '../src/pages/home_page/home_page_widget';
+import {
+  BANNER_TEXTS,
+  HomePageWidget,
+  KEEP_AWAKE_TAG,
+  REVEAL_LABEL,
+  _HomePageWidgetState,
+} from '../src/pages/home_page/home_page_widget';
 import * as customFunctions from '../src/quorvel/custom_functions';
 import { createModel } from '../src/quorvel/quorvel_model';
 import { lightThemeData } from '../src/quorvel/platform/build_context';
@@ -28,6 +35,11 @@ function shownDigits(): string | null {
   if (!digits) return null;
   return [0, 1, 2, 3].map((i) => screen.getByTestId(`digit-${i + 1}`).props.children as string).join('');
 }
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
 
 describe('the reveal action', () => {
   let draws: jest.SpyInstance<number, []>;
@@ -153,6 +165,13 @@ describe('the back action', () => {
     DeviceEventEmitter.emit('hardwareBackPress');
     expect(exit).toHaveBeenCalledTimes(1);
     exit.mockRestore();
+  });
+
+  it('keeps the screen awake while shown, and lets it sleep once gone', async () => {
+    const { unmount } = render(<HomePageWidget />);
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    unmount();
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
   });
 
   it('has exactly one control with the button role', () => {

@@ -44,7 +44,7 @@ describe('start-up', () => {
     assert.equal(await page.getByRole('button').count(), 1);
     assert.equal(await shownResult(page), null);
     assert.deepEqual(pageErrors, []);
-    assert.deepEqual(consoleLines.filter((l) => !l.includes('Failed to load resource')), []);
+    assert.deepEqual(consoleLines, []);
     await context.close();
   });
 

@@ -30,7 +30,7 @@ describe('the backdrop video', () => {
     assert.deepEqual([v.muted, v.autoplay, v.loop], [true, true, true]);
     assert.equal(v.width, 1280);
     assert.ok(Math.abs(v.height - 720) <= 1, `height ${v.height}`);
-    assert.deepEqual(consoleLines.filter((l) => !l.includes('Failed to load resource')), []);
+    assert.deepEqual(consoleLines, []);
     await context.close();
   });
 

@@ -1,3 +1,4 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +24,8 @@ export const REVEAL_LABEL = 'Reveal or hide the winner';
 export const REVEAL_WAIT_MS = 1000;
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
 const CHECK_GREEN = '#0B9F0B';
+/** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
+export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
 /** The draw screen. */
 export function HomePageWidget(): React.JSX.Element {
@@ -66,10 +69,17 @@ export class _HomePageWidgetState extends QuorvelState {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
+    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
     // Ask for the banner and digit faces now, so they load while the screen is
     // idle rather than in the frame that first reveals a result.
     const palette = QuorvelTheme.of(this.context as BuildContext);
     for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   }
 
   /** Every system back request is refused. */
