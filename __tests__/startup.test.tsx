@@ -119,6 +119,38 @@ describe('main', () => {
   });
 });
 
+describe('a store that never answers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('is given up after 2 s: the draw screen starts with the defaults and one console line', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementation(() => new Promise(() => {}));
+    render(<RootHost />);
+    let done = false;
+    const started = main().then(() => {
+      done = true;
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1999);
+    });
+    expect(done).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+    });
+    expect(done).toBe(true);
+    expect(screen.getByRole('button')).toBeTruthy();
+    expect(new QVAppState()).toMatchObject({ startNumber: 1, endNumber: 1000 });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/did not answer within 2 s/);
+  });
+});
+
 describe('registrations', () => {
   it('prints one line naming a failed integration and goes on with the rest', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
