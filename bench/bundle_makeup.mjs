@@ -1,0 +1,50 @@
+// What the web JS is made of: the minified bytes of the export, attributed
+// to the packages (and our own src/) they come from through the source map.
+// Run: npm run bench:bundle
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map-js');
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = mkdtempSync(path.join(tmpdir(), 'marzel-bundle-'));
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], { cwd: root, stdio: 'ignore' });
+const dir = path.join(out, '_expo', 'static', 'js', 'web');
+const js = readdirSync(dir).find((f) => f.endsWith('.js'));
+const code = readFileSync(path.join(dir, js), 'utf8');
+const map = new SourceMapConsumer(JSON.parse(readFileSync(path.join(dir, `${js}.map`), 'utf8')));
+
+function owner(source) {
+  if (!source) return '(unmapped)';
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (m) return m[1];
+  return /(^|\/)src\//.test(source) ? 'src (our code)' : source;
+}
+
+// Walk the mappings in order: each generated segment runs until the next one.
+const lines = code.split('\n');
+const lineStarts = [];
+let offset = 0;
+for (const l of lines) {
+  lineStarts.push(offset);
+  offset += l.length + 1;
+}
+const sizes = new Map();
+let last;
+map.eachMapping((m) => {
+  const at = lineStarts[m.generatedLine - 1] + m.generatedColumn;
+  if (last) sizes.set(last.owner, (sizes.get(last.owner) ?? 0) + (at - last.at));
+  last = { at, owner: owner(m.source) };
+});
+if (last) sizes.set(last.owner, (sizes.get(last.owner) ?? 0) + (code.length - last.at));
+
+const total = code.length;
+console.log(`web JS: ${(total / 1024).toFixed(0)} KB minified`);
+for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 15))) {
+  console.log(`${(bytes / 1024).toFixed(1).padStart(7)} KB  ${((bytes / total) * 100).toFixed(1).padStart(5)}%  ${name}`);
+}
