@@ -4,6 +4,7 @@ import React from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { mp4VideoSize, type VideoSize } from './mp4_size';
 import {
   UNINITIALIZED_VIDEO,
   type OverlayController,
@@ -21,31 +22,17 @@ function describe(error: unknown): string {
 
 /**
  * The web player can't tell a video's size, and only reports status once a
- * <video> is mounted. A detached element reading the metadata answers both:
- * the file opens and decodes, and here is its real size.
+ * <video> is mounted. Reading the file's own track header answers both
+ * faster than a media element would: the file is there and is an MP4 with a
+ * video track, and here is its real size. The fetch also leaves the file in
+ * the HTTP cache for the element that then plays it.
  */
-function probeWebVideo(uri: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const video = document.createElement('video');
-    video.muted = true;
-    video.preload = 'metadata';
-    const done = (): void => {
-      video.removeAttribute('src');
-      video.load();
-    };
-    video.onloadedmetadata = () => {
-      const size = { width: video.videoWidth, height: video.videoHeight };
-      done();
-      if (size.width > 0 && size.height > 0) resolve(size);
-      else reject(new Error('the file has no video track'));
-    };
-    video.onerror = () => {
-      const message = video.error?.message || `media error ${video.error?.code ?? 'unknown'}`;
-      done();
-      reject(new Error(message));
-    };
-    video.src = uri;
-  });
+async function probeWebVideo(uri: string): Promise<VideoSize> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`the video could not be loaded (HTTP ${response.status})`);
+  const size = mp4VideoSize(new Uint8Array(await response.arrayBuffer()));
+  if (!size) throw new Error('the file holds no MP4 video track');
+  return size;
 }
 
 /** A playback controller over expo-video's player. */
@@ -101,7 +88,7 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
     this._update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
   }
 
-  private _waitUntilReady(): Promise<{ width: number; height: number }> {
+  private _waitUntilReady(): Promise<VideoSize> {
     return new Promise((resolve, reject) => {
       const subs: { remove(): void }[] = [];
       const finish = (): void => subs.forEach((s) => s.remove());
