@@ -1,11 +1,12 @@
 import React from 'react';
-import { Animated, Appearance, Dimensions, Easing, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
+import { Appearance, Dimensions, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
 import { RootNavigator } from './navigator';
 import type { QVRouter } from './router';
 import { colorToCss } from './text_style';
+import { ThemeFadeLayer } from './theme_fade_layer';
 
 export interface AppFrameProps {
   readonly routerConfig: QVRouter;
@@ -36,14 +37,8 @@ function systemBrightness(): Brightness {
 export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
   override state: AppFrameState = { systemBrightness: systemBrightness(), window: Dimensions.get('window') };
 
-  private readonly _darkness: Animated.Value;
   private _context: BuildContext | undefined;
   private _subscriptions: { remove(): void }[] = [];
-
-  constructor(props: AppFrameProps) {
-    super(props);
-    this._darkness = new Animated.Value(this._activeTheme().brightness === 'dark' ? 1 : 0);
-  }
 
   private _activeTheme(state: AppFrameState = this.state): ThemeData {
     const { themeMode, theme, darkTheme } = this.props;
@@ -59,17 +54,6 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = this.props.title;
       document.documentElement.lang = this.props.supportedLocales[0] ?? 'en';
-    }
-  }
-
-  override componentDidUpdate(_: AppFrameProps, previous: AppFrameState): void {
-    if (this._activeTheme(previous) !== this._activeTheme()) {
-      Animated.timing(this._darkness, {
-        toValue: this._activeTheme().brightness === 'dark' ? 1 : 0,
-        duration: this.props.themeAnimationDuration,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
     }
   }
 
@@ -95,12 +79,10 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
     return (
       <SafeAreaProvider>
         <View style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}>
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: colorToCss(darkTheme.scaffoldBackgroundColor), opacity: this._darkness },
-            ]}
+          <ThemeFadeLayer
+            color={colorToCss(darkTheme.scaffoldBackgroundColor)}
+            shown={this._activeTheme().brightness === 'dark'}
+            durationMs={this.props.themeAnimationDuration}
           />
           <BuildScope.Provider value={this._buildContext()}>
             <RootNavigator router={routerConfig} />

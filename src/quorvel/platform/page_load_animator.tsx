@@ -1,20 +1,15 @@
 import React from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { fadeAt, rotateAt, scaleAt, totalDurationUs, type Effect } from './effects';
+import { PageLoadTimeline } from './page_load_timeline';
 
-export interface PageLoadAnimatorProps {
-  readonly effects: readonly Effect[];
-  readonly children: React.ReactElement;
-}
+export type { PageLoadAnimatorProps } from './page_load_timeline';
 
 /** Samples per effect window: fine enough that the piecewise-linear curve can't be told apart. */
 const SAMPLES_PER_MS = 1 / 6;
 const MIN_SAMPLES = 24;
 const MAX_SAMPLES = 160;
-
-// Android runs the frames on the UI thread; the web has no native driver.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * Input and output ranges that trace `value(clock)` over one effect's window
@@ -68,60 +63,33 @@ function styleFor(effect: Effect, clock: Animated.Value, totalUs: number): Anima
 }
 
 /**
- * Plays a list of effects once over one linear clock, starting on the next
- * turn of the event loop after the element comes on screen. A rebuild keeps
- * the clock unless the total duration changes, which restarts it.
+ * The entry on Android: the clock is an Animated value on the native driver,
+ * so the frames run on the UI thread with no JavaScript per frame.
  */
-export class PageLoadAnimator extends React.Component<PageLoadAnimatorProps> {
+export class PageLoadAnimator extends PageLoadTimeline {
   /** The clock, 0 to 1 over the total duration. */
   readonly clock = new Animated.Value(0);
-  private _totalUs: number;
-  private _startTimer: ReturnType<typeof setTimeout> | undefined;
   private _running: Animated.CompositeAnimation | undefined;
   private _styles: { effects: readonly Effect[]; styles: AnimatedStyle[] } | undefined;
 
-  constructor(props: PageLoadAnimatorProps) {
-    super(props);
-    this._totalUs = totalDurationUs(props.effects);
+  protected override _play(durationMs: number): void {
+    this._running = Animated.timing(this.clock, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: true,
+      isInteraction: false,
+    });
+    this._running.start();
   }
 
-  override componentDidMount(): void {
-    this._scheduleStart();
-  }
-
-  override componentDidUpdate(): void {
-    const total = totalDurationUs(this.props.effects);
-    if (total !== this._totalUs) {
-      this._totalUs = total;
-      this._stop();
-      this.clock.setValue(0);
-      this._scheduleStart();
-    }
-  }
-
-  override componentWillUnmount(): void {
-    this._stop();
-  }
-
-  private _scheduleStart(): void {
-    this._startTimer = setTimeout(() => {
-      this._startTimer = undefined;
-      this._running = Animated.timing(this.clock, {
-        toValue: 1,
-        duration: this._totalUs / 1000,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-        isInteraction: false,
-      });
-      this._running.start();
-    }, 0);
-  }
-
-  private _stop(): void {
-    if (this._startTimer !== undefined) clearTimeout(this._startTimer);
-    this._startTimer = undefined;
+  protected override _halt(): void {
     this._running?.stop();
     this._running = undefined;
+  }
+
+  protected override _rewind(): void {
+    this.clock.setValue(0);
   }
 
   /** The interpolations depend on the effect list alone, so they are made once for each list. */

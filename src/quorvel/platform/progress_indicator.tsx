@@ -1,11 +1,9 @@
 import React from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-export interface CircularProgressIndicatorProps {
-  readonly size: number;
-  readonly strokeWidth: number;
-  readonly color: string;
-}
+import { ringStyle, TURN_MS, type CircularProgressIndicatorProps } from './progress_ring';
+
+export type { CircularProgressIndicatorProps } from './progress_ring';
 
 /** An indeterminate circular indicator: a three-quarter ring turning once a second. */
 export class CircularProgressIndicator extends React.Component<CircularProgressIndicatorProps> {
@@ -16,9 +14,9 @@ export class CircularProgressIndicator extends React.Component<CircularProgressI
     this._loop = Animated.loop(
       Animated.timing(this._turn, {
         toValue: 1,
-        duration: 1000,
+        duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
         isInteraction: false,
       }),
     );
@@ -30,21 +28,7 @@ export class CircularProgressIndicator extends React.Component<CircularProgressI
   }
 
   override render(): React.ReactNode {
-    const { size, strokeWidth, color } = this.props;
     const rotate = this._turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-    return (
-      <Animated.View
-        accessibilityRole="progressbar"
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderBottomColor: 'transparent',
-          transform: [{ rotate }],
-        }}
-      />
-    );
+    return <Animated.View accessibilityRole="progressbar" style={[ringStyle(this.props), { transform: [{ rotate }] }]} />;
   }
 }
