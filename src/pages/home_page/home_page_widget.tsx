@@ -9,6 +9,7 @@ import { BuildScope, type BuildContext } from '../../quorvel/platform/build_cont
 import { CheckCircleIcon } from '../../quorvel/platform/check_icon';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/font_provider';
 import { QuorvelText } from '../../quorvel/platform/quorvel_text';
+import { warmUpRender } from '../../quorvel/platform/warm_up';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
 import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
@@ -24,6 +25,8 @@ export const REVEAL_LABEL = 'Reveal or hide the winner';
 export const REVEAL_WAIT_MS = 1000;
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
 const CHECK_GREEN = '#0B9F0B';
+/** Four digits, as every result shows. */
+const WARM_UP_NUMBER = 1000;
 /** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
@@ -75,6 +78,12 @@ export class _HomePageWidgetState extends QuorvelState {
     // idle rather than in the frame that first reveals a result.
     const palette = QuorvelTheme.of(this.context as BuildContext);
     for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
+    // And let the engine meet the result's components before the first reveal.
+    warmUpRender(
+      <BuildScope.Provider value={this.context as BuildContext}>
+        {this._resultRows(palette, true, WARM_UP_NUMBER)}
+      </BuildScope.Provider>,
+    );
   }
 
   override componentWillUnmount(): void {
@@ -179,66 +188,85 @@ export class _HomePageWidgetState extends QuorvelState {
     );
   }
 
+  // The backdrop and the control never change with the state: built once, the
+  // same elements let a reveal reconcile only the rows that come and go.
+  private readonly _backdrop = (
+    <View style={styles.layer} pointerEvents="box-none">
+      <QuorvelVideoPlayer
+        videoPath={BACKDROP_VIDEO}
+        sourceKind={VideoType.asset}
+        requestedHeight={Infinity}
+        autoStart
+        loopVideo
+        controlsVisible={false}
+        fullScreenAllowed
+        speedMenuAllowed={false}
+        deferInitialization={false}
+        observeRoutes={false}
+      />
+    </View>
+  );
+
+  private readonly _control = (
+    <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
+      <View style={styles.controlInsets} pointerEvents="box-none">
+        <Pressable
+          testID="reveal"
+          accessibilityRole="button"
+          accessibilityLabel={REVEAL_LABEL}
+          onPress={this._onRevealTap}
+          android_ripple={null}
+          style={styles.control}
+        >
+          <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  /** The banner row, always there and empty while nothing shows, then the digit row while a result shows. */
+  private _resultRows(palette: QuorvelTheme, resultShown: boolean, drawnNumber: number): React.ReactElement {
+    const digits = digitsOf(drawnNumber);
+    return (
+      <>
+        <VerticalAlign y={0.39}>
+          <View style={styles.rowInsets} pointerEvents="box-none">
+            {this._row(resultShown ? [this._banner(palette)] : [], 'banner-row')}
+          </View>
+        </VerticalAlign>
+        {resultShown ? (
+          <VerticalAlign y={-0.04}>
+            <View style={styles.rowInsets} pointerEvents="box-none">
+              {this._row(
+                [
+                  this._tile(palette, 0, digits[0], 'containerOnPageLoadAnimation2', 'textOnPageLoadAnimation1'),
+                  this._tile(palette, 1, digits[1], 'containerOnPageLoadAnimation3'),
+                  this._tile(palette, 2, digits[2], 'containerOnPageLoadAnimation4'),
+                  this._tile(palette, 3, digits[3], 'containerOnPageLoadAnimation5', 'textOnPageLoadAnimation2'),
+                ],
+                'digit-row',
+                { label: `number ${drawnNumber}` },
+              )}
+            </View>
+          </VerticalAlign>
+        ) : null}
+      </>
+    );
+  }
+
   override render(): React.ReactNode {
     const context = this.context as BuildContext;
     const palette = QuorvelTheme.of(context);
     const { resultShown, drawnNumber } = this._model;
-    const digits = digitsOf(drawnNumber);
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
         <View style={styles.fill}>
           <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
             <View style={styles.fill}>
               <View style={styles.stack}>
-                <View style={styles.layer} pointerEvents="box-none">
-                  <QuorvelVideoPlayer
-                    videoPath={BACKDROP_VIDEO}
-                    sourceKind={VideoType.asset}
-                    requestedHeight={Infinity}
-                    autoStart
-                    loopVideo
-                    controlsVisible={false}
-                    fullScreenAllowed
-                    speedMenuAllowed={false}
-                    deferInitialization={false}
-                    observeRoutes={false}
-                  />
-                </View>
-                <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
-                  <View style={styles.controlInsets} pointerEvents="box-none">
-                    <Pressable
-                      testID="reveal"
-                      accessibilityRole="button"
-                      accessibilityLabel={REVEAL_LABEL}
-                      onPress={this._onRevealTap}
-                      android_ripple={null}
-                      style={styles.control}
-                    >
-                      <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
-                    </Pressable>
-                  </View>
-                </View>
-                <VerticalAlign y={0.39}>
-                  <View style={styles.rowInsets} pointerEvents="box-none">
-                    {this._row(resultShown ? [this._banner(palette)] : [], 'banner-row')}
-                  </View>
-                </VerticalAlign>
-                {resultShown ? (
-                  <VerticalAlign y={-0.04}>
-                    <View style={styles.rowInsets} pointerEvents="box-none">
-                      {this._row(
-                        [
-                          this._tile(palette, 0, digits[0], 'containerOnPageLoadAnimation2', 'textOnPageLoadAnimation1'),
-                          this._tile(palette, 1, digits[1], 'containerOnPageLoadAnimation3'),
-                          this._tile(palette, 2, digits[2], 'containerOnPageLoadAnimation4'),
-                          this._tile(palette, 3, digits[3], 'containerOnPageLoadAnimation5', 'textOnPageLoadAnimation2'),
-                        ],
-                        'digit-row',
-                        { label: `number ${drawnNumber}` },
-                      )}
-                    </View>
-                  </VerticalAlign>
-                ) : null}
+                {this._backdrop}
+                {this._control}
+                {this._resultRows(palette, resultShown, drawnNumber)}
               </View>
             </View>
           </SafeAreaView>
