@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import { QVAppState } from './app_state';
+import { prefetchHomePage } from './pages/home_page/home_page_widget';
 import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
 import { AppFrame } from './quorvel/platform/app_frame';
 import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/build_context';
@@ -83,9 +84,11 @@ export async function main(): Promise<void> {
   await SplashScreen.hideAsync().catch(() => undefined);
 }
 
-/** What runs at bundle load: registrations, the splash held up, the host registered, then `main`. */
+/** What runs at bundle load: registrations, the backdrop prefetch, the splash held up, the host registered, then `main`. */
 export function boot(): void {
   registerPlatformIntegrations();
+  // Every location shows the draw screen; its backdrop can start loading now.
+  prefetchHomePage();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   registerRootComponent(RootHost);
   void main();

@@ -47,6 +47,11 @@ export function QuorvelVideoPlayer(props: QuorvelVideoPlayerProps): React.JSX.El
   return <_QuorvelVideoPlayerState {...props} />;
 }
 
+/** Starts opening a video before any player shows it, so the first player finds it ready sooner. */
+QuorvelVideoPlayer.prefetch = (videoPath: string, platform: VideoPlatform = expoVideoPlatform): void => {
+  platform.prefetch?.(videoAssets[videoPath] ?? videoPath);
+};
+
 interface FitState {
   readonly space: { readonly width: number; readonly height: number } | undefined;
 }

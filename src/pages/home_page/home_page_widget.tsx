@@ -35,6 +35,11 @@ export function HomePageWidget(): React.JSX.Element {
   return <_HomePageWidgetState />;
 }
 
+/** Starts fetching what the draw screen shows first, while the app is still starting. */
+export function prefetchHomePage(): void {
+  QuorvelVideoPlayer.prefetch(BACKDROP_VIDEO);
+}
+
 const DISPLAY_FAMILIES: readonly FontFamilyName[] = ['RobotoCondensed', 'Roboto', 'Inter'];
 
 /** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */

@@ -27,12 +27,32 @@ function describe(error: unknown): string {
  * video track, and here is its real size. The fetch also leaves the file in
  * the HTTP cache for the element that then plays it.
  */
-async function probeWebVideo(uri: string): Promise<VideoSize> {
+async function readWebVideoSize(uri: string): Promise<VideoSize> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`the video could not be loaded (HTTP ${response.status})`);
   const size = mp4VideoSize(new Uint8Array(await response.arrayBuffer()));
   if (!size) throw new Error('the file holds no MP4 video track');
   return size;
+}
+
+/**
+ * One probe per file: a prefetch made at start-up and the player that asks
+ * later share it. A failed probe is forgotten, so the next player tries anew.
+ */
+const webProbes = new Map<string, Promise<VideoSize>>();
+
+function probeWebVideo(uri: string): Promise<VideoSize> {
+  let probe = webProbes.get(uri);
+  if (!probe) {
+    probe = readWebVideoSize(uri);
+    webProbes.set(uri, probe);
+    probe.catch(() => webProbes.delete(uri));
+  }
+  return probe;
+}
+
+function uriOf(asset: number | string): string {
+  return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
 }
 
 /** A playback controller over expo-video's player. */
@@ -47,7 +67,7 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
 
   constructor(asset: number | string) {
     super();
-    this._uri = typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
+    this._uri = uriOf(asset);
     this._player = createVideoPlayer(typeof asset === 'string' ? { uri: asset } : asset);
     // The backdrop never has sound, and muted playback may start by itself everywhere.
     this._player.muted = true;
@@ -216,4 +236,8 @@ export const expoVideoPlatform: VideoPlatform = {
     return new ExpoOverlayController(playback, settings);
   },
   renderVideoView: (overlay) => <VideoSurface overlay={overlay as ExpoOverlayController} />,
+  prefetch(asset) {
+    // Android's player opens a file in a moment; the web one has a file to fetch.
+    if (Platform.OS === 'web') probeWebVideo(uriOf(asset)).catch(() => undefined);
+  },
 };

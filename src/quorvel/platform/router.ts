@@ -2,6 +2,7 @@ import type React from 'react';
 
 import type { BuildContext } from './build_context';
 import { ChangeNotifier, type Listenable } from './change_notifier';
+import { writeDeveloperLog } from './developer_log';
 import { parseLocation } from './location';
 import { platformLocation } from './platform_location';
 import type { NavigatorObserver, PageRoute } from './route_observer';
@@ -235,6 +236,6 @@ export class QVRouter extends ChangeNotifier {
 
   private _log(message: string): void {
     // The developer log: hidden in a browser's default console view.
-    if (this.config.debugLogDiagnostics) console.debug(`[router] ${message}`);
+    if (this.config.debugLogDiagnostics) writeDeveloperLog(`[router] ${message}`);
   }
 }

@@ -54,6 +54,8 @@ export interface VideoPlatform {
   createOverlayController(playback: PlaybackController, settings: OverlaySettings): OverlayController;
   /** The view bound to an overlay controller. */
   renderVideoView(overlay: OverlayController): React.ReactElement;
+  /** Starts the slow part of opening a source ahead of its player, where a platform has one. */
+  prefetch?(asset: number | string): void;
 }
 
 /**
