@@ -79,6 +79,30 @@ describe('the app router', () => {
     expect(AppStateNotifier.instance).toBe(AppStateNotifier.instance);
   });
 
+  it('writes its matching and navigation steps to the developer log in order, off the start-up path', () => {
+    jest.useFakeTimers();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const router = new QVRouter(createRouter(AppStateNotifier.instance).config, '/nowhere');
+      router.go('/homePage');
+      expect(debug).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      const lines = debug.mock.calls.map(([line]) => String(line));
+      const at = (text: string) => lines.findIndex((l) => l.startsWith('[router] ') && l.includes(text));
+      const steps = [
+        at('setting the initial location to /nowhere'),
+        at('no route for /nowhere'),
+        at('going to /homePage'),
+        at('matched /homePage to route "HomePage"'),
+      ];
+      expect(steps.every((i) => i >= 0)).toBe(true);
+      expect([...steps].sort((a, b) => a - b)).toEqual(steps);
+    } finally {
+      debug.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it('re-evaluates its location when the refresh notifier fires', () => {
     const refresh = AppStateNotifier.instance;
     const router = new QVRouter(createRouter(refresh).config, '/homePage');

@@ -10,6 +10,7 @@ import { CheckCircleIcon } from '../../quorvel/platform/check_icon';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/font_provider';
 import { QuorvelText } from '../../quorvel/platform/quorvel_text';
 import { warmUpRender } from '../../quorvel/platform/warm_up';
+import { whenIdle } from '../../quorvel/platform/when_idle';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
 import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
@@ -79,16 +80,20 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentDidMount();
     // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-    // Ask for the banner and digit faces now, so they load while the screen is
-    // idle rather than in the frame that first reveals a result.
-    const palette = QuorvelTheme.of(this.context as BuildContext);
-    for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
-    // And let the engine meet the result's components before the first reveal.
-    warmUpRender(
-      <BuildScope.Provider value={this.context as BuildContext}>
-        {this._resultRows(palette, true, WARM_UP_NUMBER)}
-      </BuildScope.Provider>,
-    );
+    // Once the first frames are out, ask for the banner and digit faces and let
+    // the engine meet the result's components, so the frame that first reveals
+    // a result neither loads a face nor compiles code. A tap waits a second
+    // before any reveal, which leaves the idle moment time to come.
+    whenIdle(() => {
+      if (!this.mounted) return;
+      const palette = QuorvelTheme.of(this.context as BuildContext);
+      for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
+      warmUpRender(
+        <BuildScope.Provider value={this.context as BuildContext}>
+          {this._resultRows(palette, true, WARM_UP_NUMBER)}
+        </BuildScope.Provider>,
+      );
+    });
   }
 
   override componentWillUnmount(): void {

@@ -1,3 +1,5 @@
+import { whenIdle } from './when_idle';
+
 /**
  * The developer log (console.debug), written in batches when the page is
  * idle. With a debugger attached every console call is captured and sent on
@@ -11,7 +13,5 @@ function flush(): void {
 }
 
 export function writeDeveloperLog(line: string): void {
-  if (pending.push(line) > 1) return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
-  else setTimeout(flush, 0);
+  if (pending.push(line) === 1) whenIdle(flush);
 }
