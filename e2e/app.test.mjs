@@ -85,6 +85,23 @@ describe('the reveal', () => {
   });
 });
 
+describe('the keyboard', () => {
+  test('Tab reaches the control; Enter reveals and Space hides, each a second later', async () => {
+    const { page, context } = await startPaused();
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Reveal or hide the winner');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(1000);
+    await settle(page);
+    assert.equal((await shownResult(page))?.banner, true);
+    await page.keyboard.press(' ');
+    await page.clock.runFor(1000);
+    await settle(page);
+    assert.equal(await shownResult(page), null);
+    await context.close();
+  });
+});
+
 describe('routes', () => {
   for (const at of ['/', '/homePage', '/HOMEPAGE', '/no/such/place?x=<b>1</b>']) {
     test(`${at} shows the draw screen and keeps its address`, async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BuildScope, type BuildContext } from './platform/build_context';
 import { CircularProgressIndicator } from './platform/progress_indicator';
 import { expoVideoPlatform } from './platform/expo_video_platform';
+import { renderNow } from './platform/render_now';
 import { colorToCss } from './platform/text_style';
 import {
   startOverlay,
@@ -120,7 +121,9 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
     startOverlay(this._overlayController).catch(() => undefined);
     _videoPlayers.add(playback);
     playback.addListener(this._onPlaybackChange);
-    if (this.mounted) this.safeSetState(() => {});
+    // A video that was ready at once joins the frame being drawn, so the
+    // browser starts opening it with the screen's first paint.
+    if (this.mounted) renderNow(() => this.safeSetState(() => {}));
   }
 
   _disposeCurrentPlayer(): void {

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
@@ -9,6 +9,7 @@ import { BuildScope, type BuildContext } from '../../quorvel/platform/build_cont
 import { CheckCircleIcon } from '../../quorvel/platform/check_icon';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/font_provider';
 import { QuorvelText } from '../../quorvel/platform/quorvel_text';
+import { TapTarget } from '../../quorvel/platform/tap_target';
 import { warmUpRender } from '../../quorvel/platform/warm_up';
 import { whenIdle } from '../../quorvel/platform/when_idle';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
@@ -28,6 +29,8 @@ export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e
 const CHECK_GREEN = '#0B9F0B';
 /** Four digits, as every result shows. */
 const WARM_UP_NUMBER = 1000;
+/** Half the reveal wait: after the start-up's own work, still before any result can show. */
+const WARM_UP_AFTER_MS = REVEAL_WAIT_MS / 2;
 /** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
@@ -80,24 +83,31 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentDidMount();
     // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-    // Once the first frames are out, ask for the banner and digit faces and let
-    // the engine meet the result's components, so the frame that first reveals
-    // a result neither loads a face nor compiles code. A tap waits a second
-    // before any reveal, which leaves the idle moment time to come.
-    whenIdle(() => {
-      if (!this.mounted) return;
-      const palette = QuorvelTheme.of(this.context as BuildContext);
-      for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
-      warmUpRender(
-        <BuildScope.Provider value={this.context as BuildContext}>
-          {this._resultRows(palette, true, WARM_UP_NUMBER)}
-        </BuildScope.Provider>,
-      );
-    });
+    this._prepareTimer = setTimeout(() => whenIdle(this._prepareFirstReveal), WARM_UP_AFTER_MS);
   }
+
+  private _prepareTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Once the screen and its backdrop are under way: asks for the banner and
+   * digit faces and lets the engine meet the result's components, so the
+   * frame that first reveals a result neither loads a face nor compiles
+   * code. A tap waits a second before any reveal, so this comes first.
+   */
+  private readonly _prepareFirstReveal = (): void => {
+    if (!this.mounted) return;
+    const palette = QuorvelTheme.of(this.context as BuildContext);
+    for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
+    warmUpRender(
+      <BuildScope.Provider value={this.context as BuildContext}>
+        {this._resultRows(palette, true, WARM_UP_NUMBER)}
+      </BuildScope.Provider>,
+    );
+  };
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    clearTimeout(this._prepareTimer);
     deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   }
 
@@ -220,16 +230,9 @@ export class _HomePageWidgetState extends QuorvelState {
   private readonly _control = (
     <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
       <View style={styles.controlInsets} pointerEvents="box-none">
-        <Pressable
-          testID="reveal"
-          accessibilityRole="button"
-          accessibilityLabel={REVEAL_LABEL}
-          onPress={this._onRevealTap}
-          android_ripple={null}
-          style={styles.control}
-        >
+        <TapTarget testID="reveal" accessibilityLabel={REVEAL_LABEL} onTap={this._onRevealTap} style={styles.control}>
           <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
