@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { renderNow } from './render_now';
+
 type RootListener = (root: React.ReactElement) => void;
 
 let _root: React.ReactElement | undefined;
@@ -19,7 +21,9 @@ export class RootHost extends React.Component<object, { root: React.ReactElement
   override state = { root: _root };
 
   override componentDidMount(): void {
-    _listener = (root) => this.setState({ root });
+    // The root arrives after the store has opened, outside any event: render
+    // it straight away rather than in a later task.
+    _listener = (root) => renderNow(() => this.setState({ root }));
     if (_root !== this.state.root) this.setState({ root: _root });
   }
 
