@@ -55,6 +55,39 @@ function uriOf(asset: number | string): string {
   return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
 }
 
+/**
+ * Elements that began loading a file at start-up, off the document, each
+ * waiting for the first view of that file. Opening a video in a browser takes
+ * longer than fetching it; an element that starts at once has its first
+ * picture decoded by the time the view needs it.
+ */
+const preparedVideos = new Map<string, HTMLVideoElement>();
+
+function newWebVideo(uri: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  // The backdrop never has sound, and muted playback may start by itself everywhere.
+  video.muted = true;
+  video.setAttribute('muted', '');
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.src = uri;
+  return video;
+}
+
+/** The element for a view of `uri`: the one prepared at start-up, unless it has failed since. */
+function takeWebVideo(uri: string): HTMLVideoElement {
+  const prepared = preparedVideos.get(uri);
+  preparedVideos.delete(uri);
+  // A failure that came before the player listened would go unreported: start afresh.
+  return prepared && prepared.error === null ? prepared : newWebVideo(uri);
+}
+
+/** How expo-video's web player takes the elements that show it. */
+interface WebVideoViews {
+  mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+}
+
 /** A playback controller over expo-video's player. */
 export class ExpoPlaybackController extends ChangeNotifier implements PlaybackController {
   private _value: VideoValue = UNINITIALIZED_VIDEO;
@@ -98,8 +131,13 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
   }
 
   /** The player, for the view that draws it. */
-  get player(): VideoPlayer {
-    return this._player;
+  get player(): VideoPlayer & WebVideoViews {
+    return this._player as VideoPlayer & WebVideoViews;
+  }
+
+  /** The file this controller plays. */
+  get uri(): string {
+    return this._uri;
   }
 
   async initialize(): Promise<void> {
@@ -147,7 +185,7 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
     this._player.loop = looping;
   }
 
-  /** On the web a play() before the <video> exists is lost, so it is repeated once the view is there. */
+  /** A play() before the view exists is lost on the web, so it is repeated once the view can play. */
   viewMounted(): void {
     if (this._wantsPlaying) this._player.play();
   }
@@ -182,50 +220,74 @@ interface SurfaceProps {
   readonly overlay: ExpoOverlayController;
 }
 
-/** The overlay's video view: the picture at its own proportions, centred, no zoom or pan. */
+/** The overlay's video view on Android: the picture at its own proportions, centred, no zoom or pan. */
 class VideoSurface extends React.Component<SurfaceProps> {
-  private _host: unknown;
-  private readonly _videos: HTMLVideoElement[] = [];
-
   override componentDidMount(): void {
-    if (Platform.OS === 'web' && this._host instanceof HTMLElement) {
-      for (const video of Array.from(this._host.querySelectorAll('video'))) {
-        video.muted = true;
-        video.autoplay = this.props.overlay.settings.autoPlay;
-        video.loop = this.props.overlay.settings.looping;
-        video.playsInline = true;
-        video.setAttribute('muted', '');
-        // expo-video attaches the element to its player in a later effect, which
-        // pauses it; once the element can play, the player knows it and plays.
-        video.addEventListener('canplay', this._onCanPlay);
-        this._videos.push(video);
-      }
-    } else {
-      this.props.overlay.playbackController.viewMounted();
-    }
-  }
-
-  private readonly _onCanPlay = (): void => this.props.overlay.playbackController.viewMounted();
-
-  override componentWillUnmount(): void {
-    for (const video of this._videos) video.removeEventListener('canplay', this._onCanPlay);
+    this.props.overlay.playbackController.viewMounted();
   }
 
   override render(): React.ReactNode {
     const { overlay } = this.props;
     return (
-      <View ref={(host) => void (this._host = host)} style={StyleSheet.absoluteFill}>
-        <VideoView
-          player={overlay.playbackController.player}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          nativeControls={overlay.settings.showControls}
-          fullscreenOptions={{ enable: overlay.settings.allowFullScreen }}
-          allowsPictureInPicture={false}
-          playsInline
-        />
-      </View>
+      <VideoView
+        player={overlay.playbackController.player}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={overlay.settings.showControls}
+        fullscreenOptions={{ enable: overlay.settings.allowFullScreen }}
+        allowsPictureInPicture={false}
+        playsInline
+      />
     );
+  }
+}
+
+/**
+ * The web view: the player's <video> element, taken from the start-up
+ * preparation when there is one, placed in a view and handed to expo-video's
+ * player, which drives every element mounted on it.
+ */
+class WebVideoSurface extends React.Component<SurfaceProps> {
+  private _host: unknown;
+  private _video: HTMLVideoElement | undefined;
+  private readonly _setHost = (host: unknown): void => {
+    this._host = host;
+  };
+
+  override componentDidMount(): void {
+    const { playbackController: playback, settings } = this.props.overlay;
+    if (!(this._host instanceof HTMLElement)) return;
+    const video = takeWebVideo(playback.uri);
+    video.autoplay = settings.autoPlay;
+    video.loop = settings.looping;
+    video.controls = settings.showControls;
+    if (!settings.allowFullScreen) video.setAttribute('controlslist', 'nofullscreen');
+    video.disablePictureInPicture = true;
+    Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' });
+    this._host.appendChild(video);
+    this._video = video;
+    playback.player.mountVideoView(video);
+    // Mounting syncs the element to the player, which pauses it; once it can
+    // play (it may already), the player is asked to play when it should.
+    if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) playback.viewMounted();
+    else video.addEventListener('canplay', this._onCanPlay, { once: true });
+  }
+
+  private readonly _onCanPlay = (): void => this.props.overlay.playbackController.viewMounted();
+
+  override componentWillUnmount(): void {
+    const video = this._video;
+    if (!video) return;
+    video.removeEventListener('canplay', this._onCanPlay);
+    this.props.overlay.playbackController.player.unmountVideoView(video);
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+
+  override render(): React.ReactNode {
+    return <View ref={this._setHost} style={StyleSheet.absoluteFill} />;
   }
 }
 
@@ -235,9 +297,17 @@ export const expoVideoPlatform: VideoPlatform = {
     if (!(playback instanceof ExpoPlaybackController)) throw new TypeError('expo-video overlay needs its own playback controller');
     return new ExpoOverlayController(playback, settings);
   },
-  renderVideoView: (overlay) => <VideoSurface overlay={overlay as ExpoOverlayController} />,
+  renderVideoView: (overlay) =>
+    Platform.OS === 'web' ? (
+      <WebVideoSurface overlay={overlay as ExpoOverlayController} />
+    ) : (
+      <VideoSurface overlay={overlay as ExpoOverlayController} />
+    ),
   prefetch(asset) {
-    // Android's player opens a file in a moment; the web one has a file to fetch.
-    if (Platform.OS === 'web') probeWebVideo(uriOf(asset)).catch(() => undefined);
+    // Android's player opens a file in a moment; the web one has a file to fetch and open.
+    if (Platform.OS !== 'web') return;
+    const uri = uriOf(asset);
+    probeWebVideo(uri).catch(() => undefined);
+    if (!preparedVideos.has(uri)) preparedVideos.set(uri, newWebVideo(uri));
   },
 };
