@@ -25,12 +25,17 @@ describe('prefetching a web video', () => {
   let fetchMock: jest.Mock;
   beforeEach(() => {
     Platform.OS = 'web';
+    // The prefetch also starts an off-document element loading the file.
+    (global as { document?: unknown }).document = {
+      createElement: () => ({ setAttribute() {}, style: {}, error: null }),
+    };
     fetchMock = jest.fn();
     global.fetch = fetchMock as unknown as typeof fetch;
   });
   afterEach(() => {
     Platform.OS = os;
     global.fetch = realFetch;
+    delete (global as { document?: unknown }).document;
   });
 
   it('hands the prefetched size to the player that initialises next, with one fetch', async () => {

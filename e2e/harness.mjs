@@ -77,8 +77,13 @@ export function useApp() {
 /**
  * A fresh page. `store` presets the device store (raw texts, keyed without the
  * "marzel." prefix); `clockAt` installs a paused fake clock before the app runs.
+ * `waitUntil` is Playwright's: the backdrop's element holds the load event
+ * back until the video has data, so a test with a slow video waits for less.
  */
-export async function openApp(env, { path: at = '/', store, viewport, colorScheme, clock = false, contextOptions, beforeGoto } = {}) {
+export async function openApp(
+  env,
+  { path: at = '/', store, viewport, colorScheme, clock = false, contextOptions, beforeGoto, waitUntil = 'load' } = {},
+) {
   const context = await env.browser.newContext({
     viewport: viewport ?? { width: 1280, height: 800 },
     colorScheme: colorScheme ?? 'light',
@@ -98,7 +103,7 @@ export async function openApp(env, { path: at = '/', store, viewport, colorSchem
   }
   if (clock) await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
   if (beforeGoto) await beforeGoto(page);
-  await page.goto(`${env.origin}${at}`);
+  await page.goto(`${env.origin}${at}`, { waitUntil });
   return { page, context, consoleLines, pageErrors };
 }
 

@@ -51,6 +51,7 @@ describe('the backdrop video', () => {
   test('shows "Loading" while a slow video arrives, then the video', async () => {
     const real = readFileSync(path.join(here, '..', 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4'));
     const { page, context } = await openApp(shared.env, {
+      waitUntil: 'domcontentloaded',
       beforeGoto: (p) =>
         p.route(VIDEO_ROUTE, async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 2500));
