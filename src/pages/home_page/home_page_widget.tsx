@@ -10,9 +10,9 @@ import { CheckCircleIcon } from '../../quorvel/platform/check_icon';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/font_provider';
 import { QuorvelText } from '../../quorvel/platform/quorvel_text';
 import { TapTarget } from '../../quorvel/platform/tap_target';
+import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
 import { warmUpRender } from '../../quorvel/platform/warm_up';
 import { whenIdle } from '../../quorvel/platform/when_idle';
-import { colorToCss, type QTextStyle } from '../../quorvel/platform/text_style';
 import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
 import { QuorvelTheme, TextStyleHelper } from '../../quorvel/quorvel_theme';
@@ -72,6 +72,7 @@ export class _HomePageWidgetState extends QuorvelState {
 
   _model: HomePageModel;
   readonly pageAnimations = new Map<string, AnimationInfo>();
+  private _prepareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -85,8 +86,6 @@ export class _HomePageWidgetState extends QuorvelState {
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
     this._prepareTimer = setTimeout(() => whenIdle(this._prepareFirstReveal), WARM_UP_AFTER_MS);
   }
-
-  private _prepareTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Once the screen and its backdrop are under way: asks for the banner and

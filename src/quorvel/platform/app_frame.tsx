@@ -40,9 +40,9 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
   private _context: BuildContext | undefined;
   private _subscriptions: { remove(): void }[] = [];
 
-  private _activeTheme(state: AppFrameState = this.state): ThemeData {
+  private _activeTheme(): ThemeData {
     const { themeMode, theme, darkTheme } = this.props;
-    const dark = themeMode === 'dark' || (themeMode === 'system' && state.systemBrightness === 'dark');
+    const dark = themeMode === 'dark' || (themeMode === 'system' && this.state.systemBrightness === 'dark');
     return dark ? darkTheme : theme;
   }
 
