@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { fadeAt, rotateAt, scaleAt, totalDurationUs, type Effect } from './effects';
+import { fadeAt, rotateAt, scaleAt, type Effect } from './effects';
 import { PageLoadTimeline } from './page_load_timeline';
 import { inlineStyleOf, playFrames, type StopFrames } from './web_frames';
 
@@ -67,12 +67,10 @@ export class PageLoadAnimator extends PageLoadTimeline {
 
   private _paint(clock: number): void {
     this._clock = clock;
-    const { effects } = this.props;
-    const totalUs = totalDurationUs(effects);
-    effects.forEach((effect, i) => {
+    this.props.effects.forEach((effect, i) => {
       const style = this._layers[i];
       if (!style) return;
-      const { opacity, transform } = layerStyleAt(effect, clock, totalUs);
+      const { opacity, transform } = layerStyleAt(effect, clock, this._totalUs);
       if (opacity !== undefined) style.opacity = opacity;
       if (transform !== undefined) style.transform = transform;
     });
