@@ -24,8 +24,8 @@ function describe(error: unknown): string {
  * The web player can't tell a video's size, and only reports status once a
  * <video> is mounted. Reading the file's own track header answers both
  * faster than a media element would: the file is there and is an MP4 with a
- * video track, and here is its real size. The fetch also leaves the file in
- * the HTTP cache for the element that then plays it.
+ * video track, and here is its real size. An element that starts on the
+ * file only afterwards finds it in the HTTP cache.
  */
 async function readWebVideoSize(uri: string): Promise<VideoSize> {
   const response = await fetch(uri);

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ThemeFadeLayerProps } from './theme_fade_layer';
 import { inlineStyleOf, playFrames, type StopFrames } from './web_frames';
 
 export type { ThemeFadeLayerProps } from './theme_fade_layer';
-import type { ThemeFadeLayerProps } from './theme_fade_layer';
 
 /** A full-size fill over the page background whose fade writes its opacity directly, frame by frame. */
 export class ThemeFadeLayer extends React.Component<ThemeFadeLayerProps> {
