@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
 import { RootNavigator } from './navigator';
+import { setRootBackground } from './root_background';
 import type { QVRouter } from './router';
 import { colorToCss } from './text_style';
 import { ThemeFadeLayer } from './theme_fade_layer';
@@ -47,6 +48,7 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
   }
 
   override componentDidMount(): void {
+    this._paintRoot();
     this._subscriptions = [
       Appearance.addChangeListener(() => this.setState({ systemBrightness: systemBrightness() })),
       Dimensions.addEventListener('change', ({ window }) => this.setState({ window })),
@@ -57,8 +59,22 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
     }
   }
 
+  override componentDidUpdate(): void {
+    this._paintRoot();
+  }
+
   override componentWillUnmount(): void {
     for (const s of this._subscriptions) s.remove();
+  }
+
+  private _paintedRoot: number | undefined;
+
+  /** The native root view takes the active page background, once per change. */
+  private _paintRoot(): void {
+    const color = this._activeTheme().scaffoldBackgroundColor;
+    if (color === this._paintedRoot) return;
+    this._paintedRoot = color;
+    setRootBackground(colorToCss(color));
   }
 
   private _buildContext(): BuildContext {
