@@ -21,3 +21,8 @@ jest.mock('./src/quorvel/platform/expo_video_platform', () => {
   const { FakeVideoPlatform } = require('./__tests__/support/fake_video');
   return { expoVideoPlatform: new FakeVideoPlatform() };
 });
+// Jest's own expo-crypto stand-in leaves arrays zeroed, so every draw would be
+// the same number: draw from Node's CSPRNG instead, as the device would.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').getRandomValues(array),
+}));

@@ -37,10 +37,25 @@ describe('uniformBelow', () => {
 });
 
 describe('newCustomFunction', () => {
-  it('stays within 1..1000 on the platform source', () => {
-    for (let i = 0; i < 2000; i++) {
+  it('draws every number from 1 to 1000, evenly, from the platform source', () => {
+    const draws = 100_000;
+    const counts = new Array<number>(1001).fill(0);
+    for (let i = 0; i < draws; i++) {
       const n = newCustomFunction();
-      expect(Number.isInteger(n) && n >= 1 && n <= 1000).toBe(true);
+      if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`drew ${n}`);
+      counts[n]! += 1;
     }
+    expect(counts.slice(1).every((c) => c > 0)).toBe(true);
+    // Pearson's statistic over 999 degrees of freedom. By the Wilson–Hilferty
+    // approximation a fair source exceeds 1300 with a chance below 1e-9;
+    // a source that favours even a tenth of the numbers by 30 % lands far above.
+    const expected = draws / 1000;
+    const chiSquare = counts.slice(1).reduce((sum, c) => sum + (c - expected) ** 2 / expected, 0);
+    expect(chiSquare).toBeLessThan(1300);
+  });
+
+  it('does not repeat one sequence', () => {
+    const run = () => Array.from({ length: 20 }, () => newCustomFunction()).join();
+    expect(run()).not.toBe(run());
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as keepAwake from 'expo-keep-awake';
 import React from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { digitsOf, HomePageModel } from '../src/pages/home_page/home_page_model';
 import {
@@ -14,6 +14,9 @@ import {
 import * as customFunctions from '../src/quorvel/custom_functions';
 import { createModel } from '../src/quorvel/quorvel_model';
 import { lightThemeData } from '../src/quorvel/platform/build_context';
+import { expoVideoPlatform } from '../src/quorvel/platform/expo_video_platform';
+
+import type { FakeVideoPlatform } from './support/fake_video';
 
 const context = { theme: lightThemeData, media: { width: 1280, height: 800 } };
 
@@ -131,6 +134,68 @@ describe('the reveal action', () => {
     expect(state.mounted).toBe(false);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('the spoken result', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('speaks each reveal once, with the winner and the number, and says nothing on hiding', async () => {
+    const sequence = [7, 1000, 1000];
+    jest.spyOn(customFunctions, 'newCustomFunction').mockImplementation(() => sequence.shift() ?? 1);
+    render(<HomePageWidget />);
+    tap();
+    await advance(1000);
+    expect(announce.mock.calls).toEqual([['The Winner is : Mara L. From Freeport NY, number 7']]);
+    tap();
+    await advance(1000);
+    expect(announce).toHaveBeenCalledTimes(1);
+    // Two reveals that draw the same number are both spoken.
+    tap();
+    await advance(500);
+    tap();
+    await advance(1000);
+    expect(announce.mock.calls.slice(1)).toEqual([
+      ['The Winner is : Mara L. From Freeport NY, number 1000'],
+      ['The Winner is : Mara L. From Freeport NY, number 1000'],
+    ]);
+  });
+
+  it('says nothing when the screen is gone before the reveal lands', async () => {
+    const { unmount } = render(<HomePageWidget />);
+    tap();
+    unmount();
+    await advance(1000);
+    expect(announce).not.toHaveBeenCalled();
+  });
+});
+
+describe('the backdrop', () => {
+  it('loops and plays on its own, without controls, as soon as it is ready', async () => {
+    const platform = expoVideoPlatform as unknown as FakeVideoPlatform;
+    render(<HomePageWidget />);
+    const controller = platform.controllers[platform.controllers.length - 1]!;
+    expect(controller.asset).toBe(require('../assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4'));
+    controller.finishInit();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(controller.calls).toEqual(['initialize', 'loop:true', 'play']);
+    expect(platform.overlays[platform.overlays.length - 1]!.settings).toMatchObject({
+      autoPlay: true,
+      looping: true,
+      showControls: false,
+      allowFullScreen: true,
+    });
   });
 });
 

@@ -64,7 +64,10 @@ describe('theme mode', () => {
     ['false', 'light'],
     [undefined, 'system'],
     ['"dark"', 'system'],
+    ['"true"', 'system'],
     ['1', 'system'],
+    ['0', 'system'],
+    ['null', 'system'],
     ['{', 'system'],
   ])('stored %p gives %p', async (stored, mode) => {
     await preset(stored === undefined ? {} : { __theme_mode__: stored });

@@ -10,6 +10,9 @@ import { Text } from 'react-native';
 import { bounceOut, easeInOut } from '../src/quorvel/platform/curves';
 import { FadeEffect, RotateEffect, ScaleEffect, type Effect } from '../src/quorvel/platform/effects';
 import { layerStyleAt, PageLoadAnimator } from '../src/quorvel/platform/page_load_animator.web';
+import { _MyAppState } from '../src/main';
+import { AppFrame, type AppFrameProps } from '../src/quorvel/platform/app_frame';
+import { ThemeFadeLayer as NativeThemeFadeLayer, type ThemeFadeLayerProps } from '../src/quorvel/platform/theme_fade_layer';
 import { ThemeFadeLayer } from '../src/quorvel/platform/theme_fade_layer.web';
 import { playFrames } from '../src/quorvel/platform/web_frames';
 
@@ -126,8 +129,34 @@ describe('the web entry', () => {
   });
 });
 
+/** The props that the app's own frame gives its theme fade layer. */
+function appFadeProps(): ThemeFadeLayerProps {
+  const frame = new AppFrame((new _MyAppState({}).render() as React.ReactElement<AppFrameProps>).props);
+  const find = (node: React.ReactNode): ThemeFadeLayerProps | undefined => {
+    if (!React.isValidElement<{ children?: React.ReactNode }>(node)) return undefined;
+    if (node.type === NativeThemeFadeLayer) return node.props as unknown as ThemeFadeLayerProps;
+    return React.Children.toArray(node.props.children).map(find).find(Boolean);
+  };
+  return find(frame.render())!;
+}
+
 describe('the web theme fade', () => {
-  const layer = (shown: boolean) => <ThemeFadeLayer color="#303030" shown={shown} durationMs={200} />;
+  const app = appFadeProps();
+  const layer = (shown: boolean) => <ThemeFadeLayer color={app.color} shown={shown} durationMs={app.durationMs} />;
+
+  it("runs the app's fade in 200 ms, linearly", () => {
+    expect(app.color).toBe('#303030');
+    const { root, styles } = renderWithStyles(layer(false));
+    root.rerender(layer(true));
+    for (const [ms, opacity] of [[50, 0.25], [50, 0.5], [50, 0.75]] as const) {
+      act(() => jest.advanceTimersByTime(ms));
+      expect(Number(styles[0]!.opacity)).toBeCloseTo(opacity, 1);
+    }
+    act(() => jest.advanceTimersByTime(40));
+    expect(Number(styles[0]!.opacity)).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(20));
+    expect(styles[0]).toEqual({ opacity: '1' });
+  });
 
   it('starts at its resting opacity and fades linearly over the duration', () => {
     const { root, styles } = renderWithStyles(layer(false));

@@ -34,6 +34,11 @@ const WARM_UP_AFTER_MS = REVEAL_WAIT_MS / 2;
 /** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
+/** What a screen reader says at a reveal: the banner as one sentence, then the number as drawn. */
+export function resultAnnouncement(drawnNumber: number): string {
+  return `${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`;
+}
+
 /** The draw screen. */
 export function HomePageWidget(): React.JSX.Element {
   return <_HomePageWidgetState />;
@@ -129,22 +134,10 @@ export class _HomePageWidgetState extends QuorvelState {
       this.safeSetState(() => {});
       this._model.drawnNumber = newCustomFunction();
       this.safeSetState(() => {});
+      // Every reveal is spoken, even one that draws the number already shown.
+      if (this.mounted) AccessibilityInfo.announceForAccessibility(resultAnnouncement(this._model.drawnNumber));
     }
   };
-
-  private _announced: number | undefined;
-
-  override componentDidUpdate(): void {
-    const { resultShown, drawnNumber } = this._model;
-    if (!resultShown) {
-      this._announced = undefined;
-    } else if (this._announced !== drawnNumber) {
-      this._announced = drawnNumber;
-      AccessibilityInfo.announceForAccessibility(
-        `${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`,
-      );
-    }
-  }
 
   private _animated(key: string, element: React.ReactElement): React.ReactElement {
     const info = this.pageAnimations.get(key);

@@ -39,6 +39,7 @@ export class ThemeFadeLayer extends React.Component<ThemeFadeLayerProps> {
   override render(): React.ReactNode {
     return (
       <Animated.View
+        testID="theme-fade-layer"
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: this.props.color, opacity: this._opacity }]}
       />

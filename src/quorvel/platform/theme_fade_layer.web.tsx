@@ -45,6 +45,7 @@ export class ThemeFadeLayer extends React.Component<ThemeFadeLayerProps> {
     return (
       <View
         ref={this._ref}
+        testID="theme-fade-layer"
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: this.props.color }]}
       />
