@@ -11,6 +11,9 @@ import { main } from '../src/main';
 import { KeyValueStore } from '../src/quorvel/platform/key_value_store';
 import { RootHost } from '../src/quorvel/platform/root_host';
 import { QuorvelTheme } from '../src/quorvel/quorvel_theme';
+import { warmUpDrawScreen } from './support/warm_up';
+
+warmUpDrawScreen();
 
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 

@@ -7,6 +7,9 @@ import { HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_w
 import { PageLoadAnimator } from '../src/quorvel/platform/page_load_animator';
 import { totalDurationUs } from '../src/quorvel/platform/effects';
 import { ListDivideExt } from '../src/quorvel/quorvel_util';
+import { warmUpDrawScreen } from './support/warm_up';
+
+warmUpDrawScreen();
 
 describe('ListDivideExt', () => {
   it.each([

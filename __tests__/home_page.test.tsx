@@ -17,6 +17,9 @@ import { lightThemeData } from '../src/quorvel/platform/build_context';
 import { expoVideoPlatform } from '../src/quorvel/platform/expo_video_platform';
 
 import type { FakeVideoPlatform } from './support/fake_video';
+import { warmUpDrawScreen } from './support/warm_up';
+
+warmUpDrawScreen();
 
 const context = { theme: lightThemeData, media: { width: 1280, height: 800 } };
 

@@ -83,8 +83,12 @@ describe('the app router', () => {
     jest.useFakeTimers();
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      const router = new QVRouter(createRouter(AppStateNotifier.instance).config, '/nowhere');
-      router.go('/homePage');
+      // Fresh modules: no line queued by an earlier test holds the log's batch back.
+      jest.isolateModules(() => {
+        const nav = require('../src/quorvel/nav/nav') as typeof import('../src/quorvel/nav/nav');
+        const { QVRouter: FreshRouter } = require('../src/quorvel/platform/router') as typeof import('../src/quorvel/platform/router');
+        new FreshRouter(nav.createRouter(nav.AppStateNotifier.instance).config, '/nowhere').go('/homePage');
+      });
       expect(debug).not.toHaveBeenCalled();
       jest.runOnlyPendingTimers();
       const lines = debug.mock.calls.map(([line]) => String(line));

@@ -3,6 +3,9 @@ import React from 'react';
 
 import { HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
 import { _videoPlayers } from '../src/quorvel/quorvel_video_player';
+import { warmUpDrawScreen } from './support/warm_up';
+
+warmUpDrawScreen();
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: () => Promise.resolve(),

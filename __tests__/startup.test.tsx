@@ -11,6 +11,9 @@ import { createNotifierScope } from '../src/quorvel/platform/notifier_provider';
 import { registerPlatformIntegrations } from '../src/quorvel/platform/registrations';
 import { RootHost } from '../src/quorvel/platform/root_host';
 import { QuorvelTheme } from '../src/quorvel/quorvel_theme';
+import { warmUpDrawScreen } from './support/warm_up';
+
+warmUpDrawScreen();
 
 async function preset(entries: Record<string, string>): Promise<void> {
   await AsyncStorage.clear();
