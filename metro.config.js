@@ -1,13 +1,21 @@
-// Expo's defaults, plus inline requires: a module's code runs when something
-// first uses it rather than all at once before the first frame. On a slow
-// device that brought the web app's first frame about a quarter sooner.
+// Expo's defaults, with two changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Inline requires: a module's code runs when something first uses it rather
+// than all at once before the first frame. On a slow device that brought the
+// web app's first frame about a quarter sooner.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Metro tries every platform suffix for one extension before the next
+// extension. With .tsx first, a platform half `name.web.tsx` or
+// `name.native.tsx` wins over the shared `name.ts` beside it.
+const { sourceExts } = config.resolver;
+config.resolver.sourceExts = ['tsx', ...sourceExts.filter((ext) => ext !== 'tsx')];
 
 module.exports = config;

@@ -108,3 +108,28 @@ export async function openApp(
 }
 
 export const REVEAL = { role: 'button', name: 'Reveal or hide the winner' };
+
+/**
+ * The colour the screen shows at (x, y), read from a real screenshot. The
+ * picture is decoded in a blank page of its own, so that the app's page and
+ * its policies are left alone.
+ */
+export async function pixelAt(page, x, y) {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const decoder = await page.context().browser().newPage();
+  try {
+    return await decoder.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      const g = canvas.getContext('2d');
+      g.drawImage(image, 0, 0);
+      const [r, gr, b] = g.getImageData(0, 0, 1, 1).data;
+      return `rgb(${r}, ${gr}, ${b})`;
+    }, png.toString('base64'));
+  } finally {
+    await decoder.close();
+  }
+}

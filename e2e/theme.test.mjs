@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, useApp } from './harness.mjs';
+import { openApp, pixelAt, REVEAL, useApp } from './harness.mjs';
 
 const shared = useApp();
 
@@ -46,6 +46,21 @@ describe('theme selection', () => {
     assert.equal(fill, DARK.fill);
     await context.close();
   });
+});
+
+describe('the page background', () => {
+  // At 1280 × 800 the 16:9 backdrop is 720 high and centred: 40 px of page show above it.
+  for (const [stored, expected] of [
+    ['false', 'rgb(250, 250, 250)'],
+    ['true', 'rgb(48, 48, 48)'],
+  ]) {
+    test(`is ${expected} with ${stored} stored`, async () => {
+      const { page, context } = await openApp(shared.env, { store: { __theme_mode__: stored } });
+      assert.equal(await pixelAt(page, 640, 10), expected);
+      assert.equal(await pixelAt(page, 640, 790), expected);
+      await context.close();
+    });
+  }
 });
 
 describe('fonts', () => {
