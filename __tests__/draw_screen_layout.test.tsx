@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { drawScreenAnimations } from '../src/pages/home_page/home_page_animations';
 import { HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
+import { BuildScope, darkThemeData, lightThemeData } from '../src/quorvel/platform/build_context';
 import { PageLoadAnimator } from '../src/quorvel/platform/page_load_animator';
 import { totalDurationUs } from '../src/quorvel/platform/effects';
 import { ListDivideExt } from '../src/quorvel/quorvel_util';
@@ -130,6 +131,37 @@ describe('the seven entry animations, as the draw screen shows them', () => {
     const root = await revealedAt(0);
     const totals = root.UNSAFE_getAllByType(PageLoadAnimator).map((a) => totalDurationUs((a.instance as PageLoadAnimator).props.effects));
     expect(Math.max(...totals)).toBe(1_240_000);
+  });
+});
+
+describe('the colours drawn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['light', lightThemeData, '#FFFFFF', '#14181B'],
+    ['dark', darkThemeData, '#14181B', '#FFFFFF'],
+  ])('under the %s theme', async (_, theme, fill, text) => {
+    render(
+      <BuildScope.Provider value={{ theme, media: { width: 1280, height: 800 } }}>
+        <HomePageWidget />
+      </BuildScope.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: REVEAL_LABEL }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(style('banner').backgroundColor).toBe(fill);
+    for (const words of ['The Winner is :', 'Mara L.  ', 'From Freeport NY']) {
+      expect(StyleSheet.flatten(screen.getByText(words).props.style).color).toBe(text);
+    }
+    for (const k of [1, 2, 3, 4]) {
+      expect(style(`tile-${k}`)).toMatchObject({ backgroundColor: fill, borderColor: '#EE8B60' });
+      expect(style(`digit-${k}`).color).toBe(text);
+    }
+    // The control keeps its green in both themes.
+    expect(StyleSheet.flatten(screen.getByTestId('icon-check-circle-outline').props.style).color).toBe('#0B9F0B');
   });
 });
 
