@@ -10,14 +10,14 @@ jest.mock('expo-video', () => ({
 // The router's diagnostic log is for developers, not for test output.
 console.debug = () => {};
 // The icon font loads asynchronously and re-renders outside act(); a plain glyph stands in.
-jest.mock('./src/quorvel/platform/check_icon', () => {
+jest.mock('./src/quorvel/platform/controls/check_icon', () => {
   const { Text } = require('react-native');
   const CheckCircleIcon = ({ name, size, color }: { name: string; size: number; color: string }) =>
     require('react').createElement(Text, { testID: `icon-${name}`, style: { fontSize: size, color } }, name);
   return { CheckCircleIcon };
 });
 // The app's backdrop uses a fake player that never finishes loading unless a test steers it.
-jest.mock('./src/quorvel/platform/expo_video_platform', () => {
+jest.mock('./src/quorvel/platform/video/expo_video_platform', () => {
   const { FakeVideoPlatform } = require('./__tests__/support/fake_video');
   return { expoVideoPlatform: new FakeVideoPlatform() };
 });

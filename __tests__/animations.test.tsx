@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Text } from 'react-native';
 
-import { bounceOut, easeInOut, elasticOut } from '../src/quorvel/platform/curves';
-import { fadeAt, rotateAt, scaleAt, toMicroseconds, totalDurationUs } from '../src/quorvel/platform/effects';
-import { PageLoadAnimator, sampledRanges } from '../src/quorvel/platform/page_load_animator';
+import { bounceOut, easeInOut, elasticOut } from '../src/quorvel/platform/animation/curves';
+import { fadeAt, rotateAt, scaleAt, toMicroseconds, totalDurationUs } from '../src/quorvel/platform/animation/effects';
+import { PageLoadAnimator, sampledRanges } from '../src/quorvel/platform/animation/page_load_animator';
 import { AnimatedWidgetExtension, AnimationInfo, FadeEffect, RotateEffect, ScaleEffect } from '../src/quorvel/quorvel_animations';
 
 describe('curves', () => {

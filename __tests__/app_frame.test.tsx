@@ -8,8 +8,8 @@ import { Animated, Appearance, StyleSheet, type ColorSchemeName } from 'react-na
 
 import { QVAppState } from '../src/app_state';
 import { main } from '../src/main';
-import { KeyValueStore } from '../src/quorvel/platform/key_value_store';
-import { RootHost } from '../src/quorvel/platform/root_host';
+import { KeyValueStore } from '../src/quorvel/platform/store/key_value_store';
+import { RootHost } from '../src/quorvel/platform/app/root_host';
 import { QuorvelTheme } from '../src/quorvel/quorvel_theme';
 import { warmUpDrawScreen } from './support/warm_up';
 

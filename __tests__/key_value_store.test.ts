@@ -1,4 +1,4 @@
-import { KeyValueStore, StoreTypeError, type StorageBackend } from '../src/quorvel/platform/key_value_store';
+import { KeyValueStore, StoreTypeError, type StorageBackend } from '../src/quorvel/platform/store/key_value_store';
 
 function backend(entries: Record<string, string>): StorageBackend & { multiGetCalls: number } {
   const b = {

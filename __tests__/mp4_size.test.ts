@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { mp4VideoSize } from '../src/quorvel/platform/mp4_size';
+import { mp4VideoSize } from '../src/quorvel/platform/video/mp4_size';
 
 const file = (p: string): Uint8Array => new Uint8Array(readFileSync(path.join(__dirname, '..', p)));
 const backdrop = file('assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');

@@ -14,9 +14,9 @@ import {
   TransitionInfo,
   transitionInfo,
 } from '../src/quorvel/nav/nav';
-import { lightThemeData, type BuildContext } from '../src/quorvel/platform/build_context';
-import { locationFromUrl, parseLocation } from '../src/quorvel/platform/location';
-import { QVRouter, type RouterState } from '../src/quorvel/platform/router';
+import { lightThemeData, type BuildContext } from '../src/quorvel/platform/app/build_context';
+import { locationFromUrl, parseLocation } from '../src/quorvel/platform/routing/location';
+import { QVRouter, type RouterState } from '../src/quorvel/platform/routing/router';
 import { routeObserver } from '../src/quorvel/quorvel_util';
 
 const context: BuildContext = { theme: lightThemeData, media: { width: 400, height: 800 } };
@@ -86,7 +86,7 @@ describe('the app router', () => {
       // Fresh modules: no line queued by an earlier test holds the log's batch back.
       jest.isolateModules(() => {
         const nav = require('../src/quorvel/nav/nav') as typeof import('../src/quorvel/nav/nav');
-        const { QVRouter: FreshRouter } = require('../src/quorvel/platform/router') as typeof import('../src/quorvel/platform/router');
+        const { QVRouter: FreshRouter } = require('../src/quorvel/platform/routing/router') as typeof import('../src/quorvel/platform/routing/router');
         new FreshRouter(nav.createRouter(nav.AppStateNotifier.instance).config, '/nowhere').go('/homePage');
       });
       expect(debug).not.toHaveBeenCalled();

@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 
 import { QVAppState, _safeInit } from '../src/app_state';
 import { main, _MyAppState } from '../src/main';
-import { ChangeNotifier } from '../src/quorvel/platform/change_notifier';
-import { KeyValueStore } from '../src/quorvel/platform/key_value_store';
-import { createNotifierScope } from '../src/quorvel/platform/notifier_provider';
-import { registerPlatformIntegrations } from '../src/quorvel/platform/registrations';
-import { RootHost } from '../src/quorvel/platform/root_host';
+import { ChangeNotifier } from '../src/quorvel/platform/app/change_notifier';
+import { KeyValueStore } from '../src/quorvel/platform/store/key_value_store';
+import { createNotifierScope } from '../src/quorvel/platform/app/notifier_provider';
+import { registerPlatformIntegrations } from '../src/quorvel/platform/app/registrations';
+import { RootHost } from '../src/quorvel/platform/app/root_host';
 import { QuorvelTheme } from '../src/quorvel/quorvel_theme';
 import { warmUpDrawScreen } from './support/warm_up';
 

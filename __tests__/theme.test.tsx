@@ -1,10 +1,10 @@
 import { render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 
-import { darkThemeData, lightThemeData } from '../src/quorvel/platform/build_context';
-import { FontProvider, matchVariant, type FaceLoader } from '../src/quorvel/platform/font_provider';
-import { QuorvelText } from '../src/quorvel/platform/quorvel_text';
-import { colorToCss, toNativeTextStyle } from '../src/quorvel/platform/text_style';
+import { darkThemeData, lightThemeData } from '../src/quorvel/platform/app/build_context';
+import { FontProvider, matchVariant, type FaceLoader } from '../src/quorvel/platform/text/font_provider';
+import { QuorvelText } from '../src/quorvel/platform/text/quorvel_text';
+import { colorToCss, toNativeTextStyle } from '../src/quorvel/platform/text/text_style';
 import { DarkModeTheme, LightModeTheme, QuorvelTheme, TextStyleHelper, ThemeTypography } from '../src/quorvel/quorvel_theme';
 
 const media = { width: 400, height: 800 };

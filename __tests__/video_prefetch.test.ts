@@ -12,7 +12,7 @@ jest.mock('expo-video', () => ({
 }));
 
 const { ExpoPlaybackController, expoVideoPlatform } = jest.requireActual<
-  typeof import('../src/quorvel/platform/expo_video_platform')
+  typeof import('../src/quorvel/platform/video/expo_video_platform')
 >('../src/quorvel/platform/expo_video_platform');
 
 const clip = readFileSync(path.join(__dirname, '..', 'e2e', 'fixtures', 'portrait_360x640.mp4'));

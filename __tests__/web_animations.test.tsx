@@ -7,14 +7,14 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { bounceOut, easeInOut } from '../src/quorvel/platform/curves';
-import { FadeEffect, RotateEffect, ScaleEffect, type Effect } from '../src/quorvel/platform/effects';
-import { layerStyleAt, PageLoadAnimator } from '../src/quorvel/platform/page_load_animator.web';
+import { bounceOut, easeInOut } from '../src/quorvel/platform/animation/curves';
+import { FadeEffect, RotateEffect, ScaleEffect, type Effect } from '../src/quorvel/platform/animation/effects';
+import { layerStyleAt, PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.web';
 import { _MyAppState } from '../src/main';
-import { AppFrame, type AppFrameProps } from '../src/quorvel/platform/app_frame';
-import { ThemeFadeLayer as NativeThemeFadeLayer, type ThemeFadeLayerProps } from '../src/quorvel/platform/theme_fade_layer';
-import { ThemeFadeLayer } from '../src/quorvel/platform/theme_fade_layer.web';
-import { playFrames } from '../src/quorvel/platform/web_frames';
+import { AppFrame, type AppFrameProps } from '../src/quorvel/platform/app/app_frame';
+import { ThemeFadeLayer as NativeThemeFadeLayer, type ThemeFadeLayerProps } from '../src/quorvel/platform/animation/theme_fade_layer';
+import { ThemeFadeLayer } from '../src/quorvel/platform/animation/theme_fade_layer.web';
+import { playFrames } from '../src/quorvel/platform/animation/web_frames';
 
 type Style = Record<string, string>;
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './quorvel/platform/change_notifier';
-import { KeyValueStore } from './quorvel/platform/key_value_store';
+import { ChangeNotifier } from './quorvel/platform/app/change_notifier';
+import { KeyValueStore } from './quorvel/platform/store/key_value_store';
 
 /** Runs one load step; whatever it throws is dropped, so the field keeps its default. */
 export function _safeInit(step: () => void): void {

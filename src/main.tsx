@@ -5,12 +5,12 @@ import React from 'react';
 import { QVAppState } from './app_state';
 import { prefetchHomePage } from './pages/home_page/home_page_widget';
 import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
-import { AppFrame } from './quorvel/platform/app_frame';
-import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/build_context';
-import { createNotifierScope } from './quorvel/platform/notifier_provider';
-import { registerPlatformIntegrations } from './quorvel/platform/registrations';
-import { RootHost, runApp } from './quorvel/platform/root_host';
-import { QVRouter } from './quorvel/platform/router';
+import { AppFrame } from './quorvel/platform/app/app_frame';
+import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/app/build_context';
+import { createNotifierScope } from './quorvel/platform/app/notifier_provider';
+import { registerPlatformIntegrations } from './quorvel/platform/app/registrations';
+import { RootHost, runApp } from './quorvel/platform/app/root_host';
+import { QVRouter } from './quorvel/platform/routing/router';
 import { QuorvelTheme } from './quorvel/quorvel_theme';
 
 /** Publishes the loaded app state to the whole tree. */

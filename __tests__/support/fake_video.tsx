@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { ChangeNotifier } from '../../src/quorvel/platform/change_notifier';
+import { ChangeNotifier } from '../../src/quorvel/platform/app/change_notifier';
 import {
   UNINITIALIZED_VIDEO,
   type OverlayController,
@@ -9,7 +9,7 @@ import {
   type PlaybackController,
   type VideoPlatform,
   type VideoValue,
-} from '../../src/quorvel/platform/video_controller';
+} from '../../src/quorvel/platform/video/video_controller';
 
 /** A playback controller the test steers by hand. */
 export class FakePlaybackController extends ChangeNotifier implements PlaybackController {

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import type { Effect } from './platform/effects';
-import { PageLoadAnimator } from './platform/page_load_animator';
+import type { Effect } from './platform/animation/effects';
+import { PageLoadAnimator } from './platform/animation/page_load_animator';
 
-export { FadeEffect, RotateEffect, ScaleEffect, type Effect, type ScalePair } from './platform/effects';
-export { bounceOut, easeInOut, elasticOut } from './platform/curves';
+export { FadeEffect, RotateEffect, ScaleEffect, type Effect, type ScalePair } from './platform/animation/effects';
+export { bounceOut, easeInOut, elasticOut } from './platform/animation/curves';
 
 /** One page-load animation: its effect list is made at the first read and then shared. */
 export class AnimationInfo {

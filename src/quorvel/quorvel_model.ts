@@ -1,4 +1,4 @@
-import type { BuildContext } from './platform/build_context';
+import type { BuildContext } from './platform/app/build_context';
 
 /** Base of page models; `W` names the screen component the model serves. */
 export abstract class QuorvelModel<W = unknown> {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { RouteObserver } from './platform/route_observer';
+import { RouteObserver } from './platform/routing/route_observer';
 
 /**
  * The one base of our stateful components: it knows whether it is attached to

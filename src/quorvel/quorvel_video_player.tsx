@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { BuildScope, type BuildContext } from './platform/build_context';
-import { CircularProgressIndicator } from './platform/progress_indicator';
-import { expoVideoPlatform } from './platform/expo_video_platform';
-import { renderNow } from './platform/render_now';
-import { colorToCss } from './platform/text_style';
+import { BuildScope, type BuildContext } from './platform/app/build_context';
+import { CircularProgressIndicator } from './platform/controls/progress_indicator';
+import { expoVideoPlatform } from './platform/video/expo_video_platform';
+import { renderNow } from './platform/app/render_now';
+import { colorToCss } from './platform/text/text_style';
 import {
   startOverlay,
   type OverlayController,
   type PlaybackController,
   type VideoPlatform,
-} from './platform/video_controller';
+} from './platform/video/video_controller';
 import { QuorvelTheme } from './quorvel_theme';
 import { QuorvelState } from './quorvel_util';
 import { videoAssets } from './video_assets';

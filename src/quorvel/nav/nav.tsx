@@ -1,10 +1,10 @@
 import React from 'react';
 
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
-import type { BuildContext } from '../platform/build_context';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { FutureBuilder } from '../platform/future_builder';
-import { QVRouter, standardPage, type NavigatorHandle, type RouterRoute, type RouterState } from '../platform/router';
+import type { BuildContext } from '../platform/app/build_context';
+import { ChangeNotifier } from '../platform/app/change_notifier';
+import { FutureBuilder } from '../platform/app/future_builder';
+import { QVRouter, standardPage, type NavigatorHandle, type RouterRoute, type RouterState } from '../platform/routing/router';
 import { routeObserver } from '../quorvel_util';
 
 export const TRANSITION_INFO_KEY = '__transition_info__';

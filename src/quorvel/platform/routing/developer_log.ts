@@ -1,4 +1,4 @@
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../app/when_idle';
 
 /**
  * The developer log (console.debug), written in batches when the page is

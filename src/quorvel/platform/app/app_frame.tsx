@@ -3,11 +3,11 @@ import { Appearance, Dimensions, Platform, StyleSheet, View, type ScaledSize } f
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
-import { RootNavigator } from './navigator';
+import { RootNavigator } from '../routing/navigator';
 import { setRootBackground } from './root_background';
-import type { QVRouter } from './router';
-import { colorToCss } from './text_style';
-import { ThemeFadeLayer } from './theme_fade_layer';
+import type { QVRouter } from '../routing/router';
+import { colorToCss } from '../text/text_style';
+import { ThemeFadeLayer } from '../animation/theme_fade_layer';
 
 export interface AppFrameProps {
   readonly routerConfig: QVRouter;

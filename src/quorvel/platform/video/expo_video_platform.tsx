@@ -3,7 +3,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../app/change_notifier';
 import { mp4VideoSize, type VideoSize } from './mp4_size';
 import {
   UNINITIALIZED_VIDEO,
