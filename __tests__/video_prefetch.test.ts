@@ -4,8 +4,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Platform } from 'react-native';
-
+// The web half of the backend, in place of Android's.
+jest.mock('../src/quorvel/platform/video/video_backend', () =>
+  jest.requireActual('../src/quorvel/platform/video/video_backend.web'),
+);
 jest.mock('expo-video', () => ({
   createVideoPlayer: () => ({ muted: false, addListener: () => ({ remove() {} }), release() {} }),
   VideoView: () => null,
@@ -13,18 +15,16 @@ jest.mock('expo-video', () => ({
 
 const { ExpoPlaybackController, expoVideoPlatform } = jest.requireActual<
   typeof import('../src/quorvel/platform/video/expo_video_platform')
->('../src/quorvel/platform/expo_video_platform');
+>('../src/quorvel/platform/video/expo_video_platform');
 
 const clip = readFileSync(path.join(__dirname, '..', 'e2e', 'fixtures', 'portrait_360x640.mp4'));
 const ok = { ok: true, status: 200, arrayBuffer: async () => clip.buffer.slice(clip.byteOffset, clip.byteOffset + clip.byteLength) };
 const missing = { ok: false, status: 404, arrayBuffer: async () => new ArrayBuffer(0) };
 
 describe('prefetching a web video', () => {
-  const os = Platform.OS;
   const realFetch = global.fetch;
   let fetchMock: jest.Mock;
   beforeEach(() => {
-    Platform.OS = 'web';
     // The prefetch also starts an off-document element loading the file.
     (global as { document?: unknown }).document = {
       createElement: () => ({ setAttribute() {}, style: {}, error: null }),
@@ -33,7 +33,6 @@ describe('prefetching a web video', () => {
     global.fetch = fetchMock as unknown as typeof fetch;
   });
   afterEach(() => {
-    Platform.OS = os;
     global.fetch = realFetch;
     delete (global as { document?: unknown }).document;
   });

@@ -32,9 +32,12 @@ export interface QuorvelVideoPlayerProps {
   readonly loopVideo: boolean;
   readonly controlsVisible: boolean;
   readonly fullScreenAllowed: boolean;
-  readonly speedMenuAllowed: boolean;
-  readonly deferInitialization: boolean;
-  readonly observeRoutes: boolean;
+  /** The speed menu belongs to the controls; no player offers one, so only false is taken. */
+  readonly speedMenuAllowed: false;
+  /** The set-up always waits for the initialisation before it makes the overlay. */
+  readonly deferInitialization: false;
+  /** The player subscribes to no route notifications. */
+  readonly observeRoutes: false;
   /** Where the players come from; expo-video unless a test hands in its own. */
   readonly platform?: VideoPlatform;
 }
@@ -108,15 +111,12 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
     }
     // Disposed while waiting: the controller is released already, so stop here.
     if (this._disposed) return;
-    const { autoStart, loopVideo, controlsVisible, fullScreenAllowed, speedMenuAllowed } = this.props;
+    const { autoStart, loopVideo, controlsVisible, fullScreenAllowed } = this.props;
     this._overlayController = this._platform.createOverlayController(playback, {
       autoPlay: autoStart,
       looping: loopVideo,
       showControls: controlsVisible,
       allowFullScreen: fullScreenAllowed,
-      allowPlaybackSpeedChanging: speedMenuAllowed,
-      deviceOrientationsOnEnterFullScreen: ['landscapeLeft', 'landscapeRight'],
-      deviceOrientationsAfterFullScreen: ['portraitUp'],
     });
     startOverlay(this._overlayController).catch(() => undefined);
     _videoPlayers.add(playback);

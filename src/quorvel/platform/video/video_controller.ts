@@ -33,12 +33,7 @@ export interface OverlaySettings {
   readonly looping: boolean;
   readonly showControls: boolean;
   readonly allowFullScreen: boolean;
-  readonly allowPlaybackSpeedChanging: boolean;
-  readonly deviceOrientationsOnEnterFullScreen: readonly DeviceOrientation[];
-  readonly deviceOrientationsAfterFullScreen: readonly DeviceOrientation[];
 }
-
-export type DeviceOrientation = 'landscapeLeft' | 'landscapeRight' | 'portraitUp' | 'portraitDown';
 
 /** Draws a playback controller's video, with or without controls on top. */
 export interface OverlayController {
