@@ -4,7 +4,7 @@ import { Animated, Text } from 'react-native';
 
 import { bounceOut, easeInOut, elasticOut } from '../src/quorvel/platform/animation/curves';
 import { fadeAt, rotateAt, scaleAt, toMicroseconds, totalDurationUs } from '../src/quorvel/platform/animation/effects';
-import { PageLoadAnimator, sampledRanges } from '../src/quorvel/platform/animation/page_load_animator';
+import { PageLoadAnimator, sampledRanges } from '../src/quorvel/platform/animation/page_load_animator.native';
 import { AnimatedWidgetExtension, AnimationInfo, FadeEffect, RotateEffect, ScaleEffect } from '../src/quorvel/quorvel_animations';
 
 describe('curves', () => {

@@ -14,7 +14,7 @@ import { _MyAppState } from '../src/main';
 import { AppFrame, type AppFrameProps } from '../src/quorvel/platform/app/app_frame';
 import { ThemeFadeLayer as NativeThemeFadeLayer, type ThemeFadeLayerProps } from '../src/quorvel/platform/animation/theme_fade_layer';
 import { ThemeFadeLayer } from '../src/quorvel/platform/animation/theme_fade_layer.web';
-import { playFrames } from '../src/quorvel/platform/animation/web_frames';
+import { playFrames } from '../src/quorvel/platform/animation/frame_playback.web';
 
 type Style = Record<string, string>;
 

@@ -11,8 +11,7 @@ import { fontProvider, type FontFamilyName } from '../../quorvel/platform/text/f
 import { QuorvelText } from '../../quorvel/platform/text/quorvel_text';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text/text_style';
-import { warmUpRender } from '../../quorvel/platform/controls/warm_up';
-import { whenIdle } from '../../quorvel/platform/app/when_idle';
+import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
 import { QuorvelTheme, TextStyleHelper } from '../../quorvel/quorvel_theme';
@@ -49,8 +48,6 @@ export function prefetchHomePage(): void {
   QuorvelVideoPlayer.prefetch(BACKDROP_VIDEO);
 }
 
-const DISPLAY_FAMILIES: readonly FontFamilyName[] = ['RobotoCondensed', 'Roboto', 'Inter'];
-
 /** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */
 function displayStyle(palette: QuorvelTheme, family: FontFamilyName, fontSize: number): QTextStyle {
   const base = palette.bodyMedium;
@@ -72,12 +69,50 @@ function VerticalAlign({ y, children }: { y: number; children: React.ReactNode }
   );
 }
 
+// The backdrop and the control never change with the state: as pure
+// components with steady props they are skipped when a reveal rebuilds the
+// screen, which then reconciles only the rows that come and go.
+class Backdrop extends React.PureComponent {
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.layer} pointerEvents="box-none">
+        <QuorvelVideoPlayer
+          videoPath={BACKDROP_VIDEO}
+          sourceKind={VideoType.asset}
+          requestedHeight={Infinity}
+          autoStart
+          loopVideo
+          controlsVisible={false}
+          fullScreenAllowed
+          speedMenuAllowed={false}
+          deferInitialization={false}
+          observeRoutes={false}
+        />
+      </View>
+    );
+  }
+}
+
+class RevealControl extends React.PureComponent<{ readonly onTap: () => void }> {
+  override render(): React.ReactNode {
+    return (
+      <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
+        <View style={styles.controlInsets} pointerEvents="box-none">
+          <TapTarget testID="reveal" accessibilityLabel={REVEAL_LABEL} onTap={this.props.onTap} style={styles.control}>
+            <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
+          </TapTarget>
+        </View>
+      </View>
+    );
+  }
+}
+
 export class _HomePageWidgetState extends QuorvelState {
   static override contextType = BuildScope;
 
   _model: HomePageModel;
   readonly pageAnimations = new Map<string, AnimationInfo>();
-  private _prepareTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelWarmUp: (() => void) | undefined;
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -89,29 +124,18 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentDidMount();
     // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-    this._prepareTimer = setTimeout(() => whenIdle(this._prepareFirstReveal), WARM_UP_AFTER_MS);
-  }
-
-  /**
-   * Once the screen and its backdrop are under way: asks for the banner and
-   * digit faces and lets the engine meet the result's components, so the
-   * frame that first reveals a result neither loads a face nor compiles
-   * code. A tap waits a second before any reveal, so this comes first.
-   */
-  private readonly _prepareFirstReveal = (): void => {
-    if (!this.mounted) return;
-    const palette = QuorvelTheme.of(this.context as BuildContext);
-    for (const family of DISPLAY_FAMILIES) displayStyle(palette, family, 0);
-    warmUpRender(
+    // A tap waits a second before any reveal, so the result's faces and
+    // components are ready before the first one.
+    this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
       <BuildScope.Provider value={this.context as BuildContext}>
-        {this._resultRows(palette, true, WARM_UP_NUMBER)}
-      </BuildScope.Provider>,
-    );
-  };
+        {this._resultRows(QuorvelTheme.of(this.context as BuildContext), true, WARM_UP_NUMBER)}
+      </BuildScope.Provider>
+    ));
+  }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    clearTimeout(this._prepareTimer);
+    this._cancelWarmUp?.();
     deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   }
 
@@ -200,35 +224,6 @@ export class _HomePageWidgetState extends QuorvelState {
     );
   }
 
-  // The backdrop and the control never change with the state: built once, the
-  // same elements let a reveal reconcile only the rows that come and go.
-  private readonly _backdrop = (
-    <View style={styles.layer} pointerEvents="box-none">
-      <QuorvelVideoPlayer
-        videoPath={BACKDROP_VIDEO}
-        sourceKind={VideoType.asset}
-        requestedHeight={Infinity}
-        autoStart
-        loopVideo
-        controlsVisible={false}
-        fullScreenAllowed
-        speedMenuAllowed={false}
-        deferInitialization={false}
-        observeRoutes={false}
-      />
-    </View>
-  );
-
-  private readonly _control = (
-    <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
-      <View style={styles.controlInsets} pointerEvents="box-none">
-        <TapTarget testID="reveal" accessibilityLabel={REVEAL_LABEL} onTap={this._onRevealTap} style={styles.control}>
-          <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
-        </TapTarget>
-      </View>
-    </View>
-  );
-
   /** The banner row, always there and empty while nothing shows, then the digit row while a result shows. */
   private _resultRows(palette: QuorvelTheme, resultShown: boolean, drawnNumber: number): React.ReactElement {
     const digits = digitsOf(drawnNumber);
@@ -269,8 +264,8 @@ export class _HomePageWidgetState extends QuorvelState {
           <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
             <View style={styles.fill}>
               <View style={styles.stack}>
-                {this._backdrop}
-                {this._control}
+                <Backdrop />
+                <RevealControl onTap={this._onRevealTap} />
                 {this._resultRows(palette, resultShown, drawnNumber)}
               </View>
             </View>

@@ -1,9 +1,14 @@
+import { Easing } from 'react-native';
+
 /** An easing curve: progress in [0, 1] to eased progress, exactly 0 at 0 and 1 at 1. */
 export type Curve = (t: number) => number;
 
 function pinned(f: Curve): Curve {
   return (t) => (t <= 0 ? 0 : t >= 1 ? 1 : f(t));
 }
+
+// RN's Easing.bounce and Easing.elastic are other formulas than the standard
+// bounce-out and elastic-out, so those two are our own.
 
 export const bounceOut: Curve = pinned((t) => {
   const n = 7.5625;
@@ -21,30 +26,5 @@ export function elasticOutWith(period: number): Curve {
 
 export const elasticOut: Curve = elasticOutWith(0.4);
 
-/** cubic-bezier(x1, y1, x2, y2), solved for x by Newton steps with a bisection fallback. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const bx = (s: number): number => 3 * x1 * s * (1 - s) ** 2 + 3 * x2 * s * s * (1 - s) + s ** 3;
-  const by = (s: number): number => 3 * y1 * s * (1 - s) ** 2 + 3 * y2 * s * s * (1 - s) + s ** 3;
-  const dx = (s: number): number => 3 * x1 * (1 - s) ** 2 + 6 * (x2 - x1) * s * (1 - s) + 3 * (1 - x2) * s * s;
-  return pinned((x) => {
-    let s = x;
-    for (let i = 0; i < 8; i++) {
-      const err = bx(s) - x;
-      if (Math.abs(err) < 1e-9) return by(s);
-      const slope = dx(s);
-      if (Math.abs(slope) < 1e-6) break;
-      s -= err / slope;
-    }
-    let lo = 0;
-    let hi = 1;
-    s = x;
-    for (let i = 0; i < 60; i++) {
-      if (bx(s) < x) lo = s;
-      else hi = s;
-      s = (lo + hi) / 2;
-    }
-    return by(s);
-  });
-}
-
-export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+/** The standard ease-in-out, cubic-bezier(0.42, 0, 0.58, 1); RN's own `Easing.inOut(Easing.ease)` is another curve. */
+export const easeInOut: Curve = pinned(Easing.bezier(0.42, 0, 0.58, 1));

@@ -2,10 +2,10 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { fadeAt, rotateAt, scaleAt, type Effect } from './effects';
-import { PageLoadTimeline } from './page_load_timeline';
-import { inlineStyleOf, playFrames, type StopFrames } from './web_frames';
+import { PageLoadTimeline } from './page_load_animator.shared';
+import { inlineStyleOf, playFrames, type StopFrames } from './frame_playback.web';
 
-export type { PageLoadAnimatorProps } from './page_load_timeline';
+export type { PageLoadAnimatorProps } from './page_load_animator';
 
 /** The inline style one effect gives its layer when the clock stands at `clock`. */
 export interface LayerStyle {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ThemeFadeLayerProps } from './theme_fade_layer';
-import { inlineStyleOf, playFrames, type StopFrames } from './web_frames';
+import { inlineStyleOf, playFrames, type StopFrames } from './frame_playback.web';
 
 export type { ThemeFadeLayerProps } from './theme_fade_layer';
 

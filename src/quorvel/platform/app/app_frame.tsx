@@ -1,7 +1,8 @@
 import React from 'react';
-import { Appearance, Dimensions, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
+import { Appearance, Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { describeDocument } from './document_meta';
 import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
 import { RootNavigator } from '../routing/navigator';
 import { setRootBackground } from './root_background';
@@ -53,10 +54,7 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
       Appearance.addChangeListener(() => this.setState({ systemBrightness: systemBrightness() })),
       Dimensions.addEventListener('change', ({ window }) => this.setState({ window })),
     ];
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.title = this.props.title;
-      document.documentElement.lang = this.props.supportedLocales[0] ?? 'en';
-    }
+    describeDocument(this.props.title, this.props.supportedLocales[0] ?? 'en');
   }
 
   override componentDidUpdate(): void {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ringStyle, TURN_MS, type CircularProgressIndicatorProps } from './progress_ring';
+import type { CircularProgressIndicatorProps } from './progress_indicator';
+import { ringStyle, TURN_MS } from './progress_indicator.shared';
 
-export type { CircularProgressIndicatorProps } from './progress_ring';
+export type { CircularProgressIndicatorProps } from './progress_indicator';
 
 // The browser turns the ring itself as a CSS animation, off the main thread,
 // which is busy with the start-up while the ring shows.

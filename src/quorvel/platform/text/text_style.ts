@@ -1,5 +1,8 @@
 import { Platform, type TextStyle as NativeTextStyle } from 'react-native';
 
+/** Only CSS understands a list of families; native text takes one. */
+const FAMILY_LISTS = Platform.select({ web: true, default: false });
+
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type FontSlant = 'normal' | 'italic';
 
@@ -61,9 +64,8 @@ export function toNativeTextStyle(style: QTextStyle, faceReady: boolean): Native
     out.textShadowRadius = shadow.blurRadius;
   }
   if (style.fontFamily !== undefined && faceReady) {
-    // Only CSS understands a fallback list; native text takes one family.
     out.fontFamily =
-      Platform.OS === 'web' && style.fontFamilyFallback?.length
+      FAMILY_LISTS && style.fontFamilyFallback?.length
         ? [style.fontFamily, ...style.fontFamilyFallback].join(', ')
         : style.fontFamily;
   } else if (style.fontWeight !== undefined) {

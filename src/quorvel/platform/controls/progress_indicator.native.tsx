@@ -1,9 +1,10 @@
 import React from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { ringStyle, TURN_MS, type CircularProgressIndicatorProps } from './progress_ring';
+import type { CircularProgressIndicatorProps } from './progress_indicator';
+import { ringStyle, TURN_MS } from './progress_indicator.shared';
 
-export type { CircularProgressIndicatorProps } from './progress_ring';
+export type { CircularProgressIndicatorProps } from './progress_indicator';
 
 /** An indeterminate circular indicator: a three-quarter ring turning once a second. */
 export class CircularProgressIndicator extends React.Component<CircularProgressIndicatorProps> {

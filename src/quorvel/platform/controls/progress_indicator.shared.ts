@@ -1,10 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-export interface CircularProgressIndicatorProps {
-  readonly size: number;
-  readonly strokeWidth: number;
-  readonly color: string;
-}
+import type { CircularProgressIndicatorProps } from './progress_indicator';
 
 /** A three-quarter ring: a round border with its bottom quarter left out. */
 export function ringStyle({ size, strokeWidth, color }: CircularProgressIndicatorProps): ViewStyle {

@@ -2,9 +2,9 @@ import React from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { fadeAt, rotateAt, scaleAt, totalDurationUs, type Effect } from './effects';
-import { PageLoadTimeline } from './page_load_timeline';
+import { PageLoadTimeline } from './page_load_animator.shared';
 
-export type { PageLoadAnimatorProps } from './page_load_timeline';
+export type { PageLoadAnimatorProps } from './page_load_animator';
 
 /** Samples per effect window: fine enough that the piecewise-linear curve can't be told apart. */
 const SAMPLES_PER_MS = 1 / 6;

@@ -1,11 +1,8 @@
 import React from 'react';
 
-import { totalDurationUs, type Effect } from './effects';
+import { totalDurationUs } from './effects';
 
-export interface PageLoadAnimatorProps {
-  readonly effects: readonly Effect[];
-  readonly children: React.ReactElement;
-}
+import type { PageLoadAnimatorProps } from './page_load_animator';
 
 /**
  * When an entry animation plays: once over one linear clock, starting on the

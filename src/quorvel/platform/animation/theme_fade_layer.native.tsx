@@ -1,14 +1,9 @@
 import React from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-export interface ThemeFadeLayerProps {
-  /** The layer's opaque fill. */
-  readonly color: string;
-  /** Whether the layer covers what lies under it; a change fades it in or out. */
-  readonly shown: boolean;
-  /** The length of the fade; linear. */
-  readonly durationMs: number;
-}
+import type { ThemeFadeLayerProps } from './theme_fade_layer';
+
+export type { ThemeFadeLayerProps } from './theme_fade_layer';
 
 /** A full-size fill over the page background that fades on the native driver. */
 export class ThemeFadeLayer extends React.Component<ThemeFadeLayerProps> {
