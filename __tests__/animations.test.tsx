@@ -125,54 +125,15 @@ describe('the animation component', () => {
     return (a.clock as unknown as { __getValue(): number }).__getValue();
   }
 
-  it('starts on the next turn of the event loop and runs once over 1240 ms', () => {
+  // When it plays is tested for both drivers in entry_timeline.test.tsx.
+  it('drives its own clock on the native driver, linearly, to 1', () => {
     const root = render(<Screen shown label="a" />);
-    expect(timing).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(0));
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration: 1240 });
-    expect(timing.mock.calls[0]?.[0]).toBe(animator(root).clock);
-    expect(timing.mock.calls[0]?.[1]?.easing?.(0.3)).toBeCloseTo(0.3);
-  });
-
-  it('keeps its clock through a rebuild, and plays again from 0 after a remove and re-show', () => {
-    const root = render(<Screen shown label="a" />);
-    act(() => jest.advanceTimersByTime(600));
-    const first = animator(root);
-    const before = clockOf(first);
-    root.rerender(<Screen shown label="b" />);
-    expect(animator(root)).toBe(first);
-    expect(clockOf(first)).toBe(before);
-    expect(timing).toHaveBeenCalledTimes(1);
-
-    root.rerender(<Screen shown={false} label="b" />);
-    act(() => jest.advanceTimersByTime(0));
-    root.rerender(<Screen shown label="c" />);
-    const again = animator(root);
-    expect(again).not.toBe(first);
-    expect(clockOf(again)).toBe(0);
-    act(() => jest.advanceTimersByTime(0));
-    expect(timing).toHaveBeenCalledTimes(2);
-  });
-
-  it('drops a pending start when removed before it', () => {
-    const root = render(<Screen shown label="a" />);
-    root.rerender(<Screen shown={false} label="a" />);
-    act(() => jest.advanceTimersByTime(10));
-    expect(timing).not.toHaveBeenCalled();
-  });
-
-  it('restarts from 0 when the total duration changes', () => {
-    const short = [new FadeEffect({ curve: easeInOut, delay: 0, duration: 100, begin: 0, end: 1 })];
-    const long = [new FadeEffect({ curve: easeInOut, delay: 0, duration: 300, begin: 0, end: 1 })];
-    const root = render(<PageLoadAnimator effects={short}><Text>x</Text></PageLoadAnimator>);
-    act(() => jest.advanceTimersByTime(0));
-    const a = animator(root);
-    a.clock.setValue(0.7);
-    root.rerender(<PageLoadAnimator effects={long}><Text>x</Text></PageLoadAnimator>);
-    expect(clockOf(animator(root))).toBe(0);
-    act(() => jest.advanceTimersByTime(0));
-    expect(timing.mock.calls[1]?.[1]).toMatchObject({ duration: 300 });
+    const [value, config] = timing.mock.calls[0]!;
+    expect(value).toBe(animator(root).clock);
+    expect(config).toMatchObject({ toValue: 1, useNativeDriver: true });
+    for (const t of [0.1, 0.3, 0.8]) expect(config.easing!(t)).toBeCloseTo(t, 10);
   });
 
   it('nests the effects in list order, the first directly around the element', () => {

@@ -87,46 +87,19 @@ describe('the web entry', () => {
     expect(styles).toEqual([{ transform: 'rotate(360deg)' }, { opacity: '1' }]);
   });
 
-  it('keeps its clock through a rebuild and stops writing once removed', () => {
-    const view = (effects: readonly Effect[]) => (
-      <PageLoadAnimator effects={effects}>
+  it('stops writing once removed', () => {
+    const { root, styles } = renderWithStyles(
+      <PageLoadAnimator effects={[fade]}>
         <Text>x</Text>
-      </PageLoadAnimator>
+      </PageLoadAnimator>,
     );
-    const { root, styles } = renderWithStyles(view([fade]));
     act(() => jest.advanceTimersByTime(700));
-    const animator = root.UNSAFE_getByType(PageLoadAnimator).instance as PageLoadAnimator;
-    const clock = animator.clock;
-    expect(clock).toBeGreaterThan(0.5);
-    root.rerender(view([fade]));
-    expect(animator.clock).toBe(clock);
-
     root.rerender(<Text>gone</Text>);
     const last = { ...styles[0] };
     act(() => jest.advanceTimersByTime(1000));
     expect(styles[0]).toEqual(last);
   });
 
-  it('paints the start again and replays when the total duration changes', () => {
-    const short = [new FadeEffect({ curve: easeInOut, delay: 0, duration: 100, begin: 0, end: 1 })];
-    const long = [new FadeEffect({ curve: easeInOut, delay: 0, duration: 300, begin: 0, end: 1 })];
-    const { root, styles } = renderWithStyles(
-      <PageLoadAnimator effects={short}>
-        <Text>x</Text>
-      </PageLoadAnimator>,
-    );
-    act(() => jest.advanceTimersByTime(200));
-    expect(styles[0]).toEqual({ opacity: '1' });
-    root.rerender(
-      <PageLoadAnimator effects={long}>
-        <Text>x</Text>
-      </PageLoadAnimator>,
-    );
-    expect(styles[0]).toEqual({ opacity: '0' });
-    act(() => jest.advanceTimersByTime(150));
-    expect(Number(styles[0]!.opacity)).toBeGreaterThan(0);
-    expect(Number(styles[0]!.opacity)).toBeLessThan(1);
-  });
 });
 
 /** The props that the app's own frame gives its theme fade layer. */

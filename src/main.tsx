@@ -67,19 +67,19 @@ export async function main(): Promise<void> {
   // 1. The binding is ready once the bundle runs; nothing to wait for.
   // 2. The reported location follows the page pushed last.
   QVRouter.optionURLReflectsImperativeAPIs = true;
-  // 3.
+  // 3. Open the device store; the theme mode is read from it later, by the root.
   const storeOpen = await openStore();
-  // 4.
+  // 4. The one app state of the process, with its defaults.
   const appState = new QVAppState();
-  // 5.
+  // 5. Load the stored range over the defaults, unless the store failed.
   if (storeOpen) await appState.initializePersistedState();
-  // 6.
+  // 6. The root: the app wrapped in the provider that publishes the app state.
   const root = (
     <QVAppStateScope.Provider create={() => appState}>
       <MyApp />
     </QVAppStateScope.Provider>
   );
-  // 7.
+  // 7. Hand the root over; it draws now, and only then does the splash go.
   runApp(root);
   await SplashScreen.hideAsync().catch(() => undefined);
 }

@@ -1,10 +1,8 @@
 import type { BuildContext } from './platform/app/build_context';
 
-/** Base of page models; `W` names the screen component the model serves. */
-export abstract class QuorvelModel<W = unknown> {
+/** Base of page models. */
+export abstract class QuorvelModel {
   _modelReady = false;
-  /** Only ties the model to its screen's type; never set. */
-  readonly _widget?: W;
 
   _init(_context: BuildContext): void {
     this._modelReady = true;

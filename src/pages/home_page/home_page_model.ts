@@ -1,8 +1,6 @@
 import { QuorvelModel } from '../../quorvel/quorvel_model';
 
-import type { HomePageWidget } from './home_page_widget';
-
-export class HomePageModel extends QuorvelModel<typeof HomePageWidget> {
+export class HomePageModel extends QuorvelModel {
   /** The winner banner and the digit tiles are displayed. */
   resultShown = false;
   /** The latest reveal's number; kept when the result is hidden. */

@@ -156,7 +156,8 @@ export class QVRoute {
         ) : (
           this.builder(context, params)
         );
-        // Read for its checks: a malformed entry fails the build here.
+        // Read for its check alone: a malformed entry under the reserved key
+        // fails the build here, though the page never depends on the value.
         transitionInfo(state);
         return standardPage(state.pageKey, this.name, child);
       },
@@ -181,6 +182,5 @@ export function createRouter(notifier: AppStateNotifier): QVRouter {
     refreshListenable: notifier,
     initialLocation: '/',
     debugLogDiagnostics: true,
-    redirectLimit: 5,
   });
 }

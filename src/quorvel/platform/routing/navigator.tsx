@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BuildScope, type BuildContext } from '../app/build_context';
 import { platformLocation } from './platform_location';
 import type { NavigatorObserver, PageRoute } from './route_observer';
-import type { NavigatorHandle, Page, QVRouter } from './router';
+import type { Page, QVRouter } from './router';
 
 export interface RootNavigatorProps {
   readonly router: QVRouter;
@@ -14,15 +14,11 @@ export interface RootNavigatorProps {
  * Shows the router's pages, the last on top, and keeps the platform's
  * location and the navigator observers in step with them.
  */
-export class RootNavigator extends React.Component<RootNavigatorProps> implements NavigatorHandle {
+export class RootNavigator extends React.Component<RootNavigatorProps> {
   static override contextType = BuildScope;
 
   private _routes: PageRoute[] = [];
   private _stopListening: (() => void) | undefined;
-
-  get pages(): readonly PageRoute[] {
-    return this._routes;
-  }
 
   private readonly _onRouterChange = (): void => this.forceUpdate();
 

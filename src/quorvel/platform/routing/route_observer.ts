@@ -23,12 +23,6 @@ export interface RouteAware {
 export class RouteObserver implements NavigatorObserver {
   private readonly _subscribers = new Map<PageRoute, Set<RouteAware>>();
 
-  get subscriberCount(): number {
-    let n = 0;
-    for (const set of this._subscribers.values()) n += set.size;
-    return n;
-  }
-
   subscribe(aware: RouteAware, route: PageRoute): void {
     const set = this._subscribers.get(route) ?? new Set<RouteAware>();
     this._subscribers.set(route, set);

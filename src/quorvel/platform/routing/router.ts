@@ -5,7 +5,7 @@ import { ChangeNotifier, type Listenable } from '../app/change_notifier';
 import { writeDeveloperLog } from './developer_log';
 import { parseLocation } from './location';
 import { platformLocation } from './platform_location';
-import type { NavigatorObserver, PageRoute } from './route_observer';
+import type { NavigatorObserver } from './route_observer';
 
 /** The router's per-navigation state, handed to a page builder. */
 export interface RouterState {
@@ -52,13 +52,10 @@ export interface RouterConfig {
   readonly refreshListenable: Listenable;
   readonly initialLocation: string;
   readonly debugLogDiagnostics: boolean;
-  readonly redirectLimit?: number;
 }
 
-/** What the root navigator offers through its global key. */
-export interface NavigatorHandle {
-  readonly pages: readonly PageRoute[];
-}
+/** The root navigator's state, which its global key reaches; nothing in the app asks anything of it. */
+export type NavigatorHandle = React.Component;
 
 /** One entry of the match list: a route match, or the error page. */
 export interface RouteMatch {
