@@ -1,6 +1,6 @@
 import type { BuildContext, ThemeMode } from './platform/app/build_context';
-import { fontProvider } from './platform/text/font_provider';
 import { KeyValueStore } from './platform/store/key_value_store';
+import { fontProvider } from './platform/text/font_provider';
 import type { FontSlant, QTextStyle } from './platform/text/text_style';
 
 export const THEME_MODE_KEY = '__theme_mode__';

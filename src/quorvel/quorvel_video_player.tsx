@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BuildScope, type BuildContext } from './platform/app/build_context';
-import { CircularProgressIndicator } from './platform/controls/progress_indicator';
-import { expoVideoPlatform } from './platform/video/expo_video_platform';
 import { renderNow } from './platform/app/render_now';
+import { CircularProgressIndicator } from './platform/controls/progress_indicator';
 import { colorToCss } from './platform/text/text_style';
+import { expoVideoPlatform } from './platform/video/expo_video_platform';
 import {
   startOverlay,
   type OverlayController,

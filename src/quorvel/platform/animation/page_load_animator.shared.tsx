@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { totalDurationUs } from './effects';
-
 import type { PageLoadAnimatorProps } from './page_load_animator';
 
 /**

@@ -2,8 +2,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { fadeAt, rotateAt, scaleAt, type Effect } from './effects';
-import { PageLoadTimeline } from './page_load_animator.shared';
 import { inlineStyleOf, playFrames, type StopFrames } from './frame_playback.web';
+import { PageLoadTimeline } from './page_load_animator.shared';
 
 export type { PageLoadAnimatorProps } from './page_load_animator';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ThemeFadeLayerProps } from './theme_fade_layer';
 import { inlineStyleOf, playFrames, type StopFrames } from './frame_playback.web';
+import type { ThemeFadeLayerProps } from './theme_fade_layer';
 
 export type { ThemeFadeLayerProps } from './theme_fade_layer';
 

@@ -2,13 +2,14 @@ import React from 'react';
 import { Appearance, Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { describeDocument } from './document_meta';
-import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
+import { ThemeFadeLayer } from '../animation/theme_fade_layer';
 import { RootNavigator } from '../routing/navigator';
-import { setRootBackground } from './root_background';
 import type { QVRouter } from '../routing/router';
 import { colorToCss } from '../text/text_style';
-import { ThemeFadeLayer } from '../animation/theme_fade_layer';
+
+import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
+import { describeDocument } from './document_meta';
+import { setRootBackground } from './root_background';
 
 export interface AppFrameProps {
   readonly routerConfig: QVRouter;
@@ -41,6 +42,7 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
 
   private _context: BuildContext | undefined;
   private _subscriptions: { remove(): void }[] = [];
+  private _paintedRoot: number | undefined;
 
   private _activeTheme(): ThemeData {
     const { themeMode, theme, darkTheme } = this.props;
@@ -64,8 +66,6 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
   override componentWillUnmount(): void {
     for (const s of this._subscriptions) s.remove();
   }
-
-  private _paintedRoot: number | undefined;
 
   /** The native root view takes the active page background, once per change. */
   private _paintRoot(): void {

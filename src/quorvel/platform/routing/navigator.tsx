@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BuildScope, type BuildContext } from '../app/build_context';
+
 import { platformLocation } from './platform_location';
 import type { NavigatorObserver, PageRoute } from './route_observer';
 import type { Page, QVRouter } from './router';

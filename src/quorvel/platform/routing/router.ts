@@ -2,6 +2,7 @@ import type React from 'react';
 
 import type { BuildContext } from '../app/build_context';
 import { ChangeNotifier, type Listenable } from '../app/change_notifier';
+
 import { writeDeveloperLog } from './developer_log';
 import { parseLocation } from './location';
 import { platformLocation } from './platform_location';

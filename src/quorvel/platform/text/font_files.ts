@@ -2,8 +2,8 @@
 // on its own: the packages' roots would pull every face into the bundle.
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 /** A font source as expo-font accepts it: a bundled asset module id. */
 export type FontSource = number;
