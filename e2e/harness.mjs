@@ -133,3 +133,18 @@ export async function pixelAt(page, x, y) {
     await decoder.close();
   }
 }
+
+export const FIREFOX_HINT =
+  'No Firefox was found. Install one (on Debian: apt-get install -y firefox-esr) or point FIREFOX_PATH at its executable.';
+
+/** The Firefox executable: FIREFOX_PATH, or firefox-esr or firefox on PATH. */
+export function findFirefox() {
+  if (process.env.FIREFOX_PATH) return existsSync(process.env.FIREFOX_PATH) ? process.env.FIREFOX_PATH : undefined;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['firefox-esr', 'firefox']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
@@ -20,6 +20,7 @@ import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_playe
 
 import { drawScreenAnimations } from './home_page_animations';
 import { digitsOf, HomePageModel } from './home_page_model';
+import { resultScale } from './result_fit';
 
 export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
 export const REVEAL_LABEL = 'Reveal or hide the winner';
@@ -99,7 +100,7 @@ class RevealControl extends React.PureComponent<{ readonly onTap: () => void }> 
       <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
         <View style={styles.controlInsets} pointerEvents="box-none">
           <TapTarget testID="reveal" accessibilityLabel={REVEAL_LABEL} onTap={this.props.onTap} style={styles.control}>
-            <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} />
+            <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} style={styles.icon} />
           </TapTarget>
         </View>
       </View>
@@ -254,10 +255,39 @@ export class _HomePageWidgetState extends QuorvelState {
     );
   }
 
+  /**
+   * The result rows in a layer of the design's size, scaled down uniformly
+   * where the stack is too small for them. The layer is always there, so a
+   * turn or a resize that changes the scale keeps the rows and their entry.
+   */
+  private _fitted(media: BuildContext['media'], insets: EdgeInsets | null, rows: React.ReactNode): React.ReactNode {
+    // The stack is the window less the safe area.
+    const width = media.width - (insets?.left ?? 0) - (insets?.right ?? 0);
+    const height = media.height - (insets?.top ?? 0) - (insets?.bottom ?? 0);
+    const scale = resultScale(width, height);
+    const layer =
+      scale === 1
+        ? styles.layer
+        : {
+            position: 'absolute' as const,
+            left: (width - width / scale) / 2,
+            top: (height - height / scale) / 2,
+            width: width / scale,
+            height: height / scale,
+            transform: [{ scale }],
+          };
+    return (
+      <View testID="result-layer" style={layer} pointerEvents="box-none">
+        {rows}
+      </View>
+    );
+  }
+
   override render(): React.ReactNode {
     const context = this.context as BuildContext;
     const palette = QuorvelTheme.of(context);
     const { resultShown, drawnNumber } = this._model;
+    const rows = this._resultRows(palette, resultShown, drawnNumber);
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
         <View style={styles.fill}>
@@ -266,7 +296,9 @@ export class _HomePageWidgetState extends QuorvelState {
               <View style={styles.stack}>
                 <Backdrop />
                 <RevealControl onTap={this._onRevealTap} />
-                {this._resultRows(palette, resultShown, drawnNumber)}
+                <SafeAreaInsetsContext.Consumer>
+                  {(insets) => this._fitted(context.media, insets, rows)}
+                </SafeAreaInsetsContext.Consumer>
               </View>
             </View>
           </SafeAreaView>
@@ -284,6 +316,9 @@ const styles = StyleSheet.create({
   controlInsets: { paddingRight: 12, paddingBottom: 50 },
   // No focus ring or highlight: the screen is a show, the control stays plain.
   control: { width: 60, height: 60, outlineStyle: 'none' } as object,
+  // The glyph's own box, 60 × 60: a "normal" line height differs by browser
+  // and face (72 in Firefox), which would set the mark low in its box.
+  icon: { width: 60, height: 60, lineHeight: 60, textAlign: 'center' },
   rowInsets: { paddingTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
   gap: { width: 12 },

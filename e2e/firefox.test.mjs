@@ -1,0 +1,145 @@
+// The same production build in Firefox (Debian's firefox-esr), driven by
+// puppeteer-core over WebDriver BiDi. There is no fake clock here, so times
+// are taken in the page itself.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import puppeteer from 'puppeteer-core';
+
+import { startServer } from '../scripts/serve.mjs';
+
+import { BANNER_TEXTS, layoutProblems, readGeometry } from './geometry.mjs';
+import { DIST, FIREFOX_HINT, findFirefox } from './harness.mjs';
+
+let server;
+let browser;
+let origin;
+
+before(async () => {
+  const executablePath = findFirefox();
+  if (!executablePath) throw new Error(FIREFOX_HINT);
+  server = await startServer({ root: DIST, port: 0 });
+  origin = `http://127.0.0.1:${server.address().port}`;
+  browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    protocol: 'webDriverBiDi',
+    extraPrefsFirefox: {
+      // A light system scheme; the dark palette is chosen by the stored entry.
+      'layout.css.prefers-color-scheme.content-override': 1,
+      'media.autoplay.default': 0,
+      'media.autoplay.blocking_policy': 0,
+    },
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve) ?? resolve());
+});
+
+/** A fresh page at `viewport`, with `store` preset (raw texts, without the "marzel." prefix). */
+async function open({ viewport = { width: 1280, height: 800 }, store } = {}) {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  await page.setViewport(viewport);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  if (store) {
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`marzel.${k}`, v);
+    }, store);
+  }
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  await page.waitForSelector('[data-testid="reveal"]');
+  return { page, context, errors };
+}
+
+/** Clicks the control and resolves, in the page's own clock, when the banner has come (or gone). */
+function timeToggle(page, shown) {
+  return page.evaluate(
+    (shown) =>
+      new Promise((resolve) => {
+        const control = document.querySelector('[data-testid="reveal"]');
+        let tapped = 0;
+        const seen = () => (document.querySelector('[data-testid="banner"]') !== null) === shown;
+        const observer = new MutationObserver(() => {
+          if (tapped && seen()) {
+            observer.disconnect();
+            resolve(performance.now() - tapped);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        control.addEventListener('click', () => (tapped = performance.now()), { once: true, capture: true });
+        control.click();
+      }),
+    shown,
+  );
+}
+
+async function reveal(page) {
+  await page.click('[data-testid="reveal"]');
+  await page.waitForSelector('[data-testid="tile-4"]');
+  await new Promise((resolve) => setTimeout(resolve, 1400));
+}
+
+describe('in Firefox', () => {
+  test('a tap shows the result one second later, and the next hides it one second later', async () => {
+    const { page, context, errors } = await open();
+    const shownAfter = await timeToggle(page, true);
+    assert.ok(shownAfter >= 1000 && shownAfter < 1150, `shown after ${shownAfter} ms`);
+    const hiddenAfter = await timeToggle(page, false);
+    assert.ok(hiddenAfter >= 1000 && hiddenAfter < 1150, `hidden after ${hiddenAfter} ms`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [name, viewport, exact] of [
+    ['a wide window', { width: 1280, height: 800 }, true],
+    ['a phone upright', { width: 390, height: 844, isMobile: true, hasTouch: true }, false],
+  ]) {
+    test(`shows the whole result, the check mark centred in its box, on ${name}`, async () => {
+      const { page, context } = await open({ viewport });
+      await reveal(page);
+      const geometry = await page.evaluate(readGeometry, BANNER_TEXTS);
+      assert.deepEqual(layoutProblems(geometry, { exact }), []);
+      await context.close();
+    });
+  }
+
+  for (const [stored, fill, text] of [
+    ['false', 'rgb(255, 255, 255)', 'rgb(20, 24, 27)'],
+    ['true', 'rgb(20, 24, 27)', 'rgb(255, 255, 255)'],
+  ]) {
+    test(`draws the ${stored === 'true' ? 'dark' : 'light'} palette when ${stored} is stored, in its own faces`, async () => {
+      const { page, context } = await open({ store: { __theme_mode__: stored } });
+      await reveal(page);
+      await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'));
+      const seen = await page.evaluate(() => {
+        const banner = document.querySelector('[data-testid="banner"]');
+        const label = [...banner.querySelectorAll('*')].filter((e) => e.textContent === 'The Winner is :').pop();
+        const digit = document.querySelector('[data-testid="digit-1"]');
+        return {
+          fill: getComputedStyle(banner).backgroundColor,
+          text: getComputedStyle(label).color,
+          faces: [label, digit].map((e) => getComputedStyle(e).fontFamily.split(',')[0].replace(/"/g, '')),
+        };
+      });
+      assert.deepEqual(seen, { fill, text, faces: ['RobotoCondensed_700Bold', 'Inter_800ExtraBold'] });
+      await context.close();
+    });
+  }
+
+  test('plays the backdrop, muted and looping', async () => {
+    const { page, context } = await open();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, { timeout: 15000 });
+    const v = await page.evaluate(() => {
+      const video = document.querySelector('video');
+      return { muted: video.muted, loop: video.loop, paused: video.paused };
+    });
+    assert.deepEqual(v, { muted: true, loop: true, paused: false });
+    await context.close();
+  });
+});
