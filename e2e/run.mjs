@@ -4,13 +4,18 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DIST, findChromium, INSTALL_HINT } from './harness.mjs';
+import { DIST, findChromium, findFirefox, FIREFOX_HINT, INSTALL_HINT } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-if (!findChromium()) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
+for (const [found, hint] of [
+  [findChromium(), INSTALL_HINT],
+  [findFirefox(), FIREFOX_HINT],
+]) {
+  if (!found) {
+    console.error(hint);
+    process.exit(1);
+  }
 }
 if (!existsSync(path.join(DIST, 'index.html'))) {
   console.error(`No web export in ${DIST}: run "npm run build:web" first.`);

@@ -1,5 +1,6 @@
 // Takes the README's screenshots from the production web build in dist/:
-// light and dark, a wide screen and a phone, the result hidden and shown.
+// light and dark, a wide screen and a phone upright and turned, the result
+// hidden and shown.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,7 @@ import { openApp, REVEAL, setUp } from '../e2e/harness.mjs';
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 mkdirSync(out, { recursive: true });
 
-const screens = { wide: { width: 1280, height: 720 }, phone: { width: 390, height: 844 } };
+const screens = { wide: { width: 1280, height: 720 }, phone: { width: 390, height: 844 }, turned: { width: 844, height: 390 } };
 const env = await setUp();
 try {
   for (const scheme of ['light', 'dark']) {
