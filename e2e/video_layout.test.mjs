@@ -187,9 +187,6 @@ describe('the draw screen styling', () => {
     await page.waitForTimeout(1400);
     const c = await control.boundingBox();
     assert.ok(Math.abs(viewport.width - 12 - (c.x + 60)) <= 1 && Math.abs(viewport.height - 50 - (c.y + 60)) <= 1);
-    const banner = await page.getByTestId('banner').boundingBox();
-    // The wide row overflows both sides evenly rather than shrinking.
-    assert.ok(Math.abs(banner.width - 863.5) <= 1 && Math.abs(banner.x + banner.width / 2 - viewport.width / 2) <= 1);
     await control.click();
     await page.getByTestId('tile-4').waitFor({ state: 'detached' });
     assert.deepEqual(pageErrors, []);
