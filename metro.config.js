@@ -1,4 +1,4 @@
-// Expo's defaults, with two changes.
+// Expo's defaults, with three changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +17,8 @@ config.transformer.getTransformOptions = async (...args) => {
 // `name.native.tsx` wins over the shared `name.ts` beside it.
 const { sourceExts } = config.resolver;
 config.resolver.sourceExts = ['tsx', ...sourceExts.filter((ext) => ext !== 'tsx')];
+
+// The web build's faces are WOFF2 subsets (scripts/make_web_fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;

@@ -74,8 +74,8 @@ describe('fonts', () => {
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
     await page.getByTestId('digit-1').waitFor();
     await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold'), null, { timeout: 10000 });
-    const fonts = requests.filter((u) => u.endsWith('.ttf'));
-    for (const name of ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_700Bold']) {
+    const fonts = requests.filter((u) => u.endsWith('.woff2'));
+    for (const name of ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_700Bold', 'MaterialIcons_check']) {
       assert.ok(fonts.some((u) => u.includes(name)), `${name} was loaded`);
     }
     const family = await page.getByTestId('digit-1').evaluate((el) => getComputedStyle(el).fontFamily);

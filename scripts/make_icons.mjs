@@ -1,6 +1,6 @@
 // Renders the app icons from assets/images/icon.svg in Chromium: the launcher
-// icon, the adaptive icon's foreground (the mark alone, inside the safe zone)
-// and the web favicon. Run: node scripts/make_icons.mjs
+// icon, the adaptive icon's foreground (the mark alone, inside the safe zone),
+// the web favicon and the web app manifest's icons. Run: node scripts/make_icons.mjs
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,9 @@ const outputs = [
   { file: 'icon.png', markup: svg, size: 1024 },
   { file: 'adaptive-icon.png', markup: foreground, size: 1024 },
   { file: 'favicon.png', markup: svg, size: 48 },
+  // The web app manifest's icons.
+  { file: 'icon-192.png', markup: svg, size: 192 },
+  { file: 'icon-512.png', markup: svg, size: 512 },
 ];
 
 const browser = await launchBrowser();

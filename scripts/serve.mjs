@@ -1,76 +1,70 @@
-// A small static server for the web export: single-page fallback to
-// index.html, byte ranges for the video, and nothing outside the export.
-import { createReadStream, promises as fs } from 'node:fs';
+// Serves the web export through sirv: only files inside the export, the
+// precompressed brotli or gzip copy that the browser accepts, byte ranges for
+// the video, and the app itself for every other path. It also sends the
+// headers any static host should send for Marzel (see the README).
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
+import sirv from 'sirv';
+
+/**
+ * What the page may load and run: its own origin for everything, no inline
+ * script. react-native-web writes its styles at run time into a <style>
+ * element and into style attributes, which needs 'unsafe-inline' for styles
+ * alone.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "media-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
-async function fileFor(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  // Resolve inside the root only: "..", encoded or not, can't climb out.
-  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (full !== root && !full.startsWith(root + path.sep)) return null;
-  try {
-    const stat = await fs.stat(full);
-    return stat.isFile() ? { full, stat } : null;
-  } catch {
-    return null;
-  }
-}
+/** Files named by their content's hash never change; everything else is checked again each time. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** Starts serving `root`; resolves with the server once it listens. */
 export async function startServer({ root, port = 8080, host = '127.0.0.1' }) {
   const base = path.resolve(root);
-  const index = await fileFor(base, '/index.html');
-  if (!index) throw new Error(`No index.html in ${base}: run "npm run build:web" first.`);
-  const server = http.createServer(async (req, res) => {
-    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
-    const found = (await fileFor(base, urlPath)) ?? (path.extname(urlPath) === '' ? index : null);
-    if (!found) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    const { full, stat } = found;
-    const headers = {
-      'content-type': TYPES[path.extname(full)] ?? 'application/octet-stream',
-      'accept-ranges': 'bytes',
-      'cache-control': full === index.full ? 'no-cache' : 'public, max-age=31536000, immutable',
-    };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] !== '' || range[2] !== '')) {
-      const size = stat.size;
-      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-      const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start > end || start >= size) {
-        res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
-        return;
-      }
-      res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': end - start + 1 });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(full, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'content-length': stat.size });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(full).pipe(res);
+  if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No index.html in ${base}: run "npm run build:web" first.`);
+  const files = sirv(base, {
+    // Every path that names no file is the app, paths with a dot in them too.
+    single: true,
+    brotli: true,
+    gzip: true,
+    dotfiles: false,
+    etag: true,
+    setHeaders(res, pathname) {
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
   });
+  const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain', ...SECURITY_HEADERS }).end('Not found');
+  const server = http.createServer((req, res) =>
+    files(req, res, () => {
+      // sirv falls back only for paths without a dot; the app answers those too.
+      if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
+      req.url = '/';
+      files(req, res, () => notFound(res));
+    }),
+  );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
@@ -80,8 +74,21 @@ export async function startServer({ root, port = 8080, host = '127.0.0.1' }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
   const root = process.argv[2] ?? 'dist';
-  const server = await startServer({ root, port });
-  const { port: actual } = server.address();
-  console.log(`Marzel is served at http://127.0.0.1:${actual}`);
+  try {
+    const server = await startServer({ root, port, host });
+    const { port: actual } = server.address();
+    const shown = host.includes(':') ? `[${host}]` : host;
+    console.log(`Marzel is served at http://${shown}:${actual}`);
+  } catch (error) {
+    const reason =
+      error?.code === 'EADDRINUSE'
+        ? `port ${port} on ${host} is in use; set PORT to another port`
+        : error?.code === 'EADDRNOTAVAIL'
+          ? `${host} is no address of this machine; set HOST to one of its addresses`
+          : (error?.message ?? String(error));
+    console.error(`Marzel could not be served: ${reason}.`);
+    process.exit(1);
+  }
 }

@@ -8,6 +8,7 @@ import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
 import { AppFrame } from './quorvel/platform/app/app_frame';
 import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/app/build_context';
 import { createNotifierScope } from './quorvel/platform/app/notifier_provider';
+import { registerOffline } from './quorvel/platform/app/offline';
 import { registerPlatformIntegrations } from './quorvel/platform/app/registrations';
 import { RootHost, runApp } from './quorvel/platform/app/root_host';
 import { QVRouter } from './quorvel/platform/routing/router';
@@ -82,6 +83,8 @@ export async function main(): Promise<void> {
   // 7. Hand the root over; it draws now, and only then does the splash go.
   runApp(root);
   await SplashScreen.hideAsync().catch(() => undefined);
+  // Once the app shows: the next start needs no network.
+  registerOffline();
 }
 
 /** What runs at bundle load: registrations, the backdrop prefetch, the splash held up, the host registered, then `main`. */

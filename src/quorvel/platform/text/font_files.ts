@@ -1,16 +1,9 @@
-// The faces we ship, one file per variant the app asks for. Each is imported
-// on its own: the packages' roots would pull every face into the bundle.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-
 /** A font source as expo-font accepts it: a bundled asset module id. */
 export type FontSource = number;
 
-export const shippedFontFiles: Readonly<Record<string, FontSource>> = {
-  Inter_400Regular,
-  Inter_800ExtraBold,
-  Roboto_700Bold,
-  RobotoCondensed_700Bold,
-};
+/**
+ * The faces we ship, one file per variant the app asks for, under the
+ * variant's family name. Each platform half supplies them: Android the TTF
+ * files, the web WOFF2 subsets of the same faces.
+ */
+export declare const shippedFontFiles: Readonly<Record<string, FontSource>>;

@@ -1,0 +1,161 @@
+// The web build as a user's browser meets it over the network: compressed
+// files, security headers, the manifest, and a start with no network at all.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, test } from 'node:test';
+
+import { startServer } from '../scripts/serve.mjs';
+
+import { DIST, openApp, REVEAL, useApp } from './harness.mjs';
+
+const shared = useApp();
+
+/** A plain GET with exactly the request headers given. */
+function get(origin, path, headers = {}) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${origin}${path}`, { headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+async function bundlePath(origin) {
+  const html = (await get(origin, '/')).body.toString();
+  return /<script src="([^"]+\.js)"/.exec(html)[1];
+}
+
+/** Waits until the service worker has precached the export and is active. */
+async function offlineReady(page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state !== 'activated') {
+      await new Promise((resolve) =>
+        registration.active.addEventListener('statechange', (e) => e.target.state === 'activated' && resolve()),
+      );
+    }
+  });
+}
+
+/** The app, started afresh: the control, the backdrop playing, a reveal in the app's own faces. */
+async function works(page) {
+  await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
+  await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+  await page.getByTestId('digit-4').waitFor();
+  await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'));
+  const digits = await page.evaluate(() => [1, 2, 3, 4].map((k) => document.querySelector(`[data-testid="digit-${k}"]`).textContent).join(''));
+  assert.match(digits, /^\d{4}$/);
+}
+
+describe('encodings', () => {
+  for (const [accepted, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ]) {
+    test(`the page and its script come ${encoding ?? 'uncompressed'} to a browser that accepts ${accepted}`, async () => {
+      const { origin } = shared.env;
+      for (const path of ['/', await bundlePath(origin)]) {
+        const res = await get(origin, path, { 'accept-encoding': accepted });
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-encoding'], encoding, path);
+        assert.match(res.headers.vary ?? '', /accept-encoding/i);
+      }
+    });
+  }
+
+  test('the script is at most a third of its size over the wire', async () => {
+    const { origin } = shared.env;
+    const path = await bundlePath(origin);
+    const raw = await get(origin, path, { 'accept-encoding': 'identity' });
+    const br = await get(origin, path, { 'accept-encoding': 'br' });
+    assert.ok(br.body.length * 3 < raw.body.length, `${br.body.length} of ${raw.body.length}`);
+  });
+});
+
+describe('security headers', () => {
+  test('every answer carries the policy, nosniff and a referrer policy', async () => {
+    const { origin } = shared.env;
+    for (const path of ['/', '/homePage', await bundlePath(origin), '/manifest.webmanifest', '/sw.js']) {
+      const { headers } = await get(origin, path);
+      assert.match(headers['content-security-policy'] ?? '', /script-src 'self'(;|$)/, path);
+      assert.doesNotMatch(headers['content-security-policy'], /script-src[^;]*unsafe/, path);
+      assert.equal(headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(headers['referrer-policy'], 'no-referrer', path);
+    }
+  });
+
+  test('the app runs under them: nothing is refused', async () => {
+    const { page, context, pageErrors } = await openApp(shared.env, {
+      beforeGoto: (p) =>
+        p.addInitScript(() => {
+          window.__violations = [];
+          document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+        }),
+    });
+    await works(page);
+    await offlineReady(page);
+    assert.deepEqual(await page.evaluate(() => window.__violations), []);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('installing', () => {
+  test('the page describes itself and links a manifest with the name, icons and palette colours', async () => {
+    const { origin } = shared.env;
+    const html = (await get(origin, '/')).body.toString();
+    assert.match(html, /<meta name="description" content="[^"]{50,}">/);
+    assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest">/);
+    const manifest = JSON.parse((await get(origin, '/manifest.webmanifest')).body.toString());
+    assert.equal(manifest.name, 'Marzel');
+    assert.ok(['fullscreen', 'standalone'].includes(manifest.display));
+    assert.deepEqual([manifest.theme_color, manifest.background_color], ['#4B39EF', '#FAFAFA']);
+    for (const size of [192, 512]) {
+      const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}`);
+      const png = await get(origin, icon.src);
+      assert.equal(png.headers['content-type'], 'image/png');
+      // The PNG header's own width and height.
+      assert.deepEqual([png.body.readUInt32BE(16), png.body.readUInt32BE(20)], [size, size]);
+    }
+  });
+});
+
+describe('offline after one visit', () => {
+  test('starts with the network gone, and answers a byte range from the cache', async () => {
+    const { page, context } = await openApp(shared.env);
+    await offlineReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    await works(page);
+    const range = await page.evaluate(async () => {
+      const src = document.querySelector('video').currentSrc;
+      const res = await fetch(src, { headers: { Range: 'bytes=100-199' } });
+      return { status: res.status, range: res.headers.get('content-range'), length: (await res.arrayBuffer()).byteLength };
+    });
+    assert.equal(range.status, 206);
+    assert.match(range.range, /^bytes 100-199\/\d+$/);
+    assert.equal(range.length, 100);
+    await context.close();
+  });
+
+  test('starts with the server stopped', async () => {
+    const server = await startServer({ root: DIST, port: 0 });
+    const origin = `http://127.0.0.1:${server.address().port}`;
+    const env = { ...shared.env, origin };
+    const { page, context } = await openApp(env);
+    await offlineReady(page);
+    await new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    });
+    const again = await context.newPage();
+    await again.goto(`${origin}/homePage`);
+    await works(again);
+    await context.close();
+  });
+});

@@ -1,0 +1,135 @@
+// Finishes the web export in dist/ after `expo export`: the page's hints
+// (preloads, description, manifest), the web app manifest and its icons, the
+// service worker with its precache list, and brotli and gzip copies of every
+// file that compresses. Run by `npm run build:web`.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import nodeResolve from '@rollup/plugin-node-resolve';
+import replace from '@rollup/plugin-replace';
+import terser from '@rollup/plugin-terser';
+import { rollup } from 'rollup';
+import { injectManifest } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, process.argv[2] ?? 'dist');
+
+export const DESCRIPTION =
+  'Marzel stages a prize draw on one screen: a looping backdrop, one control, and a winner with a number drawn fairly from 1 to 1000.';
+// The palette's primary and the light page background.
+const THEME_COLOR = '#4B39EF';
+const BACKGROUND_COLOR = '#FAFAFA';
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
+const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+
+function writeManifest() {
+  mkdirSync(path.join(dist, 'icons'), { recursive: true });
+  const icons = [192, 512].map((size) => {
+    copyFileSync(path.join(root, 'assets', 'images', `icon-${size}.png`), path.join(dist, 'icons', `icon-${size}.png`));
+    return { src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+  const manifest = {
+    name: 'Marzel',
+    short_name: 'Marzel',
+    description: DESCRIPTION,
+    start_url: '/',
+    scope: '/',
+    display: 'fullscreen',
+    orientation: 'any',
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
+    icons,
+  };
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
+function writeHints(files) {
+  const page = path.join(dist, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const icon = files.find((f) => /MaterialIcons_check\.[0-9a-f]+\.woff2$/.test(f));
+  const video = files.find((f) => /\.mp4$/.test(f));
+  if (!icon || !video) throw new Error('The export lacks the icon face or the backdrop video.');
+  const head = [
+    `<meta name="description" content="${DESCRIPTION}">`,
+    `<meta name="theme-color" content="${THEME_COLOR}">`,
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    // The check mark is the first frame's only face; the faces of the result come a second after a tap.
+    `<link rel="preload" href="${urlOf(icon)}" as="font" type="font/woff2" crossorigin>`,
+    // The player reads the backdrop's size with fetch(), and the video element then finds the file in the cache.
+    `<link rel="preload" href="${urlOf(video)}" as="fetch" type="video/mp4" crossorigin>`,
+  ].join('\n    ');
+  // The template's X-UA-Compatible tag serves only old Internet Explorer, and is misspelt.
+  html = html.replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '').replace('</title>', `</title>\n    ${head}`);
+  writeFileSync(page, html);
+}
+
+async function writeServiceWorker() {
+  const bundle = await rollup({
+    input: path.join(root, 'scripts', 'web', 'service_worker.js'),
+    plugins: [
+      nodeResolve(),
+      // Workbox's production build: no development logging.
+      replace({ preventAssignment: true, values: { 'process.env.NODE_ENV': JSON.stringify('production') } }),
+      terser(),
+    ],
+  });
+  const source = path.join(dist, '.sw-source.js');
+  await bundle.write({ file: source, format: 'iife' });
+  await bundle.close();
+  const { count, size, warnings } = await injectManifest({
+    swSrc: source,
+    swDest: path.join(dist, 'sw.js'),
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,json,webmanifest,woff2,mp4,png,ico}'],
+    globIgnores: ['sw.js', '.sw-source.js', 'metadata.json'],
+    // Expo names its bundle and assets by content hash; those need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  });
+  rmSync(source);
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}
+
+/** Brotli and gzip copies next to each file that compresses; the server picks one by Accept-Encoding. */
+function writeCompressed() {
+  let saved = 0;
+  for (const file of filesUnder(dist)) {
+    if (!/\.(html|js|json|webmanifest|css|svg|ico|txt|map)$/.test(file)) continue;
+    const raw = readFileSync(file);
+    const br = brotliCompressSync(raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
+    const gz = gzipSync(raw, { level: 9 });
+    writeFileSync(`${file}.br`, br);
+    writeFileSync(`${file}.gz`, gz);
+    saved += raw.length - br.length;
+  }
+  return saved;
+}
+
+async function main() {
+  if (!statSync(path.join(dist, 'index.html'), { throwIfNoEntry: false })) {
+    throw new Error(`No export in ${dist}: run expo export first.`);
+  }
+  const files = filesUnder(dist);
+  writeManifest();
+  writeHints(files);
+  const sw = await writeServiceWorker();
+  const saved = writeCompressed();
+  console.log(
+    `Web export finished: ${sw.count} files precached (${(sw.size / 1024).toFixed(0)} KB), ` +
+      `brotli saves ${(saved / 1024).toFixed(0)} KB.`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
