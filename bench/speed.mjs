@@ -120,7 +120,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
 });
 
 const targets = {
-  floor: await startServer({ root: baselineDir, port: 0 }),
+  floor: await startServer({ root: baselineDir, port: 0, securityHeaders: false }),
   minimal: await startServer({ root: minimalDir, port: 0 }),
   app: await startServer({ root: path.join(root, 'dist'), port: 0 }),
 };

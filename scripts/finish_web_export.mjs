@@ -117,12 +117,18 @@ function writeCompressed() {
   return saved;
 }
 
+/** Crawlers may read the one page; without this file the app's fallback would answer for it. */
+function writeRobots() {
+  writeFileSync(path.join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+}
+
 async function main() {
   if (!statSync(path.join(dist, 'index.html'), { throwIfNoEntry: false })) {
     throw new Error(`No export in ${dist}: run expo export first.`);
   }
   const files = filesUnder(dist);
   writeManifest();
+  writeRobots();
   writeHints(files);
   const sw = await writeServiceWorker();
   const saved = writeCompressed();

@@ -40,8 +40,13 @@ export const SECURITY_HEADERS = {
 /** Files named by their content's hash never change; everything else is checked again each time. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
-/** Starts serving `root`; resolves with the server once it listens. */
-export async function startServer({ root, port = 8080, host = '127.0.0.1' }) {
+/**
+ * Starts serving `root`; resolves with the server once it listens.
+ * `securityHeaders: false` is for the benchmarks' plain-HTML reference page,
+ * whose script is inline.
+ */
+export async function startServer({ root, port = 8080, host = '127.0.0.1', securityHeaders = true }) {
+  const policy = securityHeaders ? SECURITY_HEADERS : {};
   const base = path.resolve(root);
   if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No index.html in ${base}: run "npm run build:web" first.`);
   const files = sirv(base, {
@@ -52,11 +57,11 @@ export async function startServer({ root, port = 8080, host = '127.0.0.1' }) {
     dotfiles: false,
     etag: true,
     setHeaders(res, pathname) {
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      for (const [name, value] of Object.entries(policy)) res.setHeader(name, value);
       res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain', ...SECURITY_HEADERS }).end('Not found');
+  const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain', ...policy }).end('Not found');
   const server = http.createServer((req, res) =>
     files(req, res, () => {
       // sirv falls back only for paths without a dot; the app answers those too.

@@ -64,7 +64,10 @@ export interface FontRequest {
 /** Registers one face with the platform; expo-font in the app, a fake in tests. */
 export type FaceLoader = (name: string, source: FontSource) => Promise<void>;
 
-const expoFontLoader: FaceLoader = (name, source) => Font.loadAsync({ [name]: source });
+// Swap: the text shows in the default face until this one is there, as
+// QuorvelText draws it anyway; browsers would otherwise hide it meanwhile.
+const expoFontLoader: FaceLoader = (name, source) =>
+  Font.loadAsync({ [name]: { uri: source, display: Font.FontDisplay.SWAP } });
 
 /**
  * Hands out text styles for the three families and loads each variant's face
