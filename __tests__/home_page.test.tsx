@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as keepAwake from 'expo-keep-awake';
 import React from 'react';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { digitsOf, HomePageModel } from '../src/pages/home_page/home_page_model';
 import {
@@ -240,6 +240,18 @@ describe('the back action', () => {
     expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
     unmount();
     expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+  });
+
+  it('names itself for screen readers with one heading, inside the main region', () => {
+    render(<HomePageWidget />);
+    const heading = screen.getByRole('heading', { name: 'Marzel prize draw' });
+    expect(heading.props['aria-level']).toBe(1);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    let inMain = false;
+    for (let node = heading.parent; node; node = node.parent) if (node.props.role === 'main') inMain = true;
+    expect(inMain).toBe(true);
+    // Drawn in no colour, in one clipped pixel: nothing visible changes.
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ width: 1, height: 1, overflow: 'hidden', color: 'transparent' });
   });
 
   it('has exactly one control with the button role', () => {

@@ -132,6 +132,34 @@ describe('in Firefox', () => {
     });
   }
 
+  test('a presenter key taps the control one second later; with Ctrl it is left to the browser', async () => {
+    const { page, context } = await open();
+    const shownAfter = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const pressed = performance.now();
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="banner"]')) {
+              observer.disconnect();
+              resolve(performance.now() - pressed);
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true, cancelable: true }));
+        }),
+    );
+    assert.ok(shownAfter >= 1000 && shownAfter < 1150, `shown after ${shownAfter} ms`);
+    await page.keyboard.down('Control');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.up('Control');
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    assert.equal(await page.$('[data-testid="banner"]').then(Boolean), true, 'a Ctrl+PageDown hid the result');
+    await page.keyboard.press('PageDown');
+    await page.waitForSelector('[data-testid="banner"]', { hidden: true, timeout: 3000 });
+    assert.deepEqual(await page.evaluate(() => [window.scrollX, window.scrollY]), [0, 0]);
+    await context.close();
+  });
+
   test('plays the backdrop, muted and looping', async () => {
     const { page, context } = await open();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, { timeout: 15000 });

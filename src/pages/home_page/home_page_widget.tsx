@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
@@ -8,6 +8,8 @@ import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/app/build_context';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
+import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
+import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/text/font_provider';
 import { QuorvelText } from '../../quorvel/platform/text/quorvel_text';
@@ -24,6 +26,8 @@ import { resultScale } from './result_fit';
 
 export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
 export const REVEAL_LABEL = 'Reveal or hide the winner';
+/** The screen's one level-one heading, for screen readers alone. */
+export const SCREEN_HEADING = 'Marzel prize draw';
 export const REVEAL_WAIT_MS = 1000;
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
 const CHECK_GREEN = '#0B9F0B';
@@ -35,7 +39,7 @@ const WARM_UP_AFTER_MS = REVEAL_WAIT_MS / 2;
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
 /** What a screen reader says at a reveal: the banner as one sentence, then the number as drawn. */
-export function resultAnnouncement(drawnNumber: number): string {
+function resultAnnouncement(drawnNumber: number): string {
   return `${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`;
 }
 
@@ -114,6 +118,7 @@ export class _HomePageWidgetState extends QuorvelState {
   _model: HomePageModel;
   readonly pageAnimations = new Map<string, AnimationInfo>();
   private _cancelWarmUp: (() => void) | undefined;
+  private _stopPresenterKeys: (() => void) | undefined;
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -125,6 +130,8 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentDidMount();
     // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    // A presenter's remote or keyboard taps the control, whatever has focus.
+    this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one.
     this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
@@ -137,6 +144,7 @@ export class _HomePageWidgetState extends QuorvelState {
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._cancelWarmUp?.();
+    this._stopPresenterKeys?.();
     deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   }
 
@@ -160,7 +168,7 @@ export class _HomePageWidgetState extends QuorvelState {
       this._model.drawnNumber = newCustomFunction();
       this.safeSetState(() => {});
       // Every reveal is spoken, even one that draws the number already shown.
-      if (this.mounted) AccessibilityInfo.announceForAccessibility(resultAnnouncement(this._model.drawnNumber));
+      if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
     }
   };
 
@@ -290,7 +298,11 @@ export class _HomePageWidgetState extends QuorvelState {
     const rows = this._resultRows(palette, resultShown, drawnNumber);
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
+          <Text role="heading" aria-level={1} style={styles.offScreen}>
+            {SCREEN_HEADING}
+          </Text>
+          <LiveRegion />
           <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
             <View style={styles.fill}>
               <View style={styles.stack}>
@@ -310,6 +322,8 @@ export class _HomePageWidgetState extends QuorvelState {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // For screen readers alone: one clipped pixel, drawn in no colour.
+  offScreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', top: 0, left: 0, color: 'transparent' },
   stack: { flex: 1, overflow: 'visible' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   bottomEnd: { alignItems: 'flex-end', justifyContent: 'flex-end' },

@@ -1,0 +1,36 @@
+import type { ListenForPresenterKeys } from './presenter_keys';
+
+export type { ListenForPresenterKeys } from './presenter_keys';
+
+/** What remotes send: most PageDown and PageUp, some the arrows; keyboards add Space and Enter. */
+export const PRESENTER_KEYS: ReadonlySet<string> = new Set(['PageDown', 'PageUp', 'ArrowRight', 'ArrowLeft', ' ', 'Enter']);
+
+function isPresenterKey(e: KeyboardEvent): boolean {
+  return PRESENTER_KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
+}
+
+/**
+ * The web: listened for on the window before anything else sees the key, so
+ * that a focused control doesn't act on it a second time and the page
+ * doesn't scroll. The browser's shortcuts, with their modifiers, pass.
+ */
+export const listenForPresenterKeys: ListenForPresenterKeys = (onKey) => {
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (!isPresenterKey(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (!e.repeat) onKey();
+  };
+  // A focused control would act on Space when it comes up.
+  const onKeyUp = (e: KeyboardEvent): void => {
+    if (!isPresenterKey(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('keyup', onKeyUp, true);
+  return () => {
+    window.removeEventListener('keydown', onKeyDown, true);
+    window.removeEventListener('keyup', onKeyUp, true);
+  };
+};
