@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { QVAppState, _safeInit } from '../src/app_state';
 import { main, _MyAppState } from '../src/main';
+import { REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
 import { ChangeNotifier } from '../src/quorvel/platform/app/change_notifier';
 import { KeyValueStore } from '../src/quorvel/platform/store/key_value_store';
 import { createNotifierScope } from '../src/quorvel/platform/app/notifier_provider';
@@ -114,7 +115,7 @@ describe('main', () => {
   });
 
   it('starts with the defaults and one console line when the store cannot be opened', async () => {
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('no storage'));
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('no storage'));
     render(<RootHost />);
     await act(() => main());
     expect(screen.getByRole('button')).toBeTruthy();
@@ -122,6 +123,37 @@ describe('main', () => {
     expect(QuorvelTheme.themeMode).toBe('system');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]?.[0]).toMatch(/could not be opened.*no storage.*defaults/);
+  });
+});
+
+describe('a stored range', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('is read and kept, and the draws on screen stay 1 to 1000 whatever it holds', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await preset({ qv_startNumber: '5', qv_endNumber: '9' });
+    await act(() => main());
+    render(<RootHost />);
+    expect(new QVAppState()).toMatchObject({ startNumber: 5, endNumber: 9 });
+    const drawn: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      for (const _ of [0, 1]) {
+        fireEvent.press(screen.getByRole('button', { name: REVEAL_LABEL }));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
+        if (screen.queryByTestId('digit-row')) {
+          drawn.push(Number([1, 2, 3, 4].map((k) => screen.getByTestId(`digit-${k}`).props.children as string).join('')));
+        }
+      }
+    }
+    expect(drawn).toHaveLength(10);
+    expect(drawn.every((n) => n >= 1 && n <= 1000)).toBe(true);
+    expect(drawn.some((n) => n < 5 || n > 9)).toBe(true);
   });
 });
 
@@ -134,7 +166,7 @@ describe('a store that never answers', () => {
   it('is given up after 2 s: the draw screen starts with the defaults and one console line', async () => {
     jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementation(() => new Promise(() => {}));
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(() => new Promise(() => {}));
     render(<RootHost />);
     let done = false;
     const started = main().then(() => {

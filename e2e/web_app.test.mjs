@@ -105,6 +105,25 @@ describe('security headers', () => {
   });
 });
 
+describe('during a show', () => {
+  test('the screen is held awake while the draw screen shows', async () => {
+    const { page, context } = await openApp(shared.env, {
+      beforeGoto: (p) =>
+        p.addInitScript(() => {
+          window.__locks = [];
+          const sentinel = { released: false, release: async () => undefined, addEventListener() {}, removeEventListener() {} };
+          Object.defineProperty(navigator, 'wakeLock', {
+            value: { request: async (type) => (window.__locks.push(type), sentinel) },
+          });
+        }),
+    });
+    await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor();
+    await page.waitForFunction(() => window.__locks.length > 0);
+    assert.deepEqual(await page.evaluate(() => window.__locks), ['screen']);
+    await context.close();
+  });
+});
+
 describe('installing', () => {
   test('the page describes itself and links a manifest with the name, icons and palette colours', async () => {
     const { origin } = shared.env;
