@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../app/change_notifier';
 
 import { videoBackend } from './video_backend';
 import {
+  describeError,
   UNINITIALIZED_VIDEO,
   type OverlayController,
   type OverlaySettings,
@@ -15,12 +16,6 @@ import {
   type VideoValue,
 } from './video_controller';
 import { VideoSurface } from './video_view';
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 function uriOf(asset: number | string): string {
   return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
@@ -46,7 +41,7 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
       this._player.addListener('playingChange', ({ isPlaying }) => this._update({ isPlaying })),
       this._player.addListener('statusChange', ({ status, error }) => {
         if (status === 'error') {
-          this._update({ isInitialized: false, isPlaying: false, aspectRatio: 1, errorDescription: describe(error) });
+          this._update({ isInitialized: false, isPlaying: false, aspectRatio: 1, errorDescription: describeError(error) });
         }
       }),
       AppState.addEventListener('change', this._onAppState),

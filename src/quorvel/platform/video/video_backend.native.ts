@@ -1,12 +1,7 @@
 import type { VideoBackend } from './video_backend';
+import { describeError } from './video_controller';
 
 export type { VideoBackend } from './video_backend';
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 /** Android: expo-video's native player reports its status and its track's size itself. */
 export const videoBackend: VideoBackend = {
@@ -24,7 +19,7 @@ export const videoBackend: VideoBackend = {
         player.addListener('statusChange', ({ status, error }) => {
           if (status !== 'error') return tryResolve();
           finish();
-          reject(new Error(describe(error)));
+          reject(new Error(describeError(error)));
         }),
         player.addListener('sourceLoad', tryResolve),
         player.addListener('videoTrackChange', tryResolve),

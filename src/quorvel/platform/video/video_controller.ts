@@ -16,6 +16,13 @@ export const UNINITIALIZED_VIDEO: VideoValue = {
   aspectRatio: 1,
 };
 
+/** The words of a player's error, whatever shape the player gave it. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
 /** Loads and plays one video source. */
 export interface PlaybackController extends Listenable {
   readonly value: VideoValue;
