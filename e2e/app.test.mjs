@@ -14,7 +14,8 @@ function control(page) {
 /** The three banner texts and four single digits, or null when nothing is shown. */
 async function shownResult(page) {
   return page.evaluate(() => {
-    const text = document.body.innerText;
+    // The screen reader's live region keeps the last result's words: only what shows counts.
+    const text = [...document.body.querySelectorAll('[data-testid="banner"]')].map((b) => b.innerText).join(' ');
     const banner = ['The Winner is :', 'From Freeport NY'].every((t) => text.includes(t)) && text.includes('Mara L.');
     const digits = [1, 2, 3, 4].map((i) => document.querySelector(`[data-testid="digit-${i}"]`)?.textContent ?? null);
     if (!banner && digits.every((d) => d === null)) return null;
