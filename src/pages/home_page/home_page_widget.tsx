@@ -22,7 +22,16 @@ import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_playe
 
 import { drawScreenAnimations } from './home_page_animations';
 import { digitsOf, HomePageModel } from './home_page_model';
-import { resultScale } from './result_fit';
+import {
+  BANNER_HEIGHT,
+  BANNER_ROW_Y,
+  BANNER_WIDTH,
+  DIGIT_ROW_Y,
+  resultScale,
+  ROW_INSET_TOP,
+  TILE_GAP,
+  TILE_SIZE,
+} from './result_fit';
 
 export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
 export const REVEAL_LABEL = 'Reveal or hide the winner';
@@ -238,13 +247,13 @@ export class _HomePageWidgetState extends QuorvelState {
     const digits = digitsOf(drawnNumber);
     return (
       <>
-        <VerticalAlign y={0.39}>
+        <VerticalAlign y={BANNER_ROW_Y}>
           <View style={styles.rowInsets} pointerEvents="box-none">
             {this._row(resultShown ? [this._banner(palette)] : [], 'banner-row')}
           </View>
         </VerticalAlign>
         {resultShown ? (
-          <VerticalAlign y={-0.04}>
+          <VerticalAlign y={DIGIT_ROW_Y}>
             <View style={styles.rowInsets} pointerEvents="box-none">
               {this._row(
                 [
@@ -333,12 +342,12 @@ const styles = StyleSheet.create({
   // The glyph's own box, 60 × 60: a "normal" line height differs by browser
   // and face (72 in Firefox), which would set the mark low in its box.
   icon: { width: 60, height: 60, lineHeight: 60, textAlign: 'center' },
-  rowInsets: { paddingTop: 4 },
+  rowInsets: { paddingTop: ROW_INSET_TOP },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  gap: { width: 12 },
+  gap: { width: TILE_GAP },
   banner: {
-    width: 863.5,
-    height: 100,
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
     borderRadius: 46,
     flexDirection: 'row',
     alignItems: 'center',
@@ -346,9 +355,9 @@ const styles = StyleSheet.create({
   },
   nameInset: { paddingLeft: 25 },
   tile: {
-    width: 200,
-    height: 200,
-    borderRadius: 100,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: TILE_SIZE / 2,
     borderWidth: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -23,12 +23,12 @@ export function resultScale(width: number, height: number): number {
   return Math.min(1, width / widest, byHeight);
 }
 
-/** The design's own measures, in logical pixels. */
+/** The design's own measures, in logical pixels: the draw screen is laid out with these. */
 export const BANNER_WIDTH = 863.5;
 export const BANNER_HEIGHT = 100;
 export const TILE_SIZE = 200;
 export const TILE_GAP = 12;
-export const TILE_ROW_WIDTH = 4 * TILE_SIZE + 3 * TILE_GAP;
+const TILE_ROW_WIDTH = 4 * TILE_SIZE + 3 * TILE_GAP;
 export const ROW_INSET_TOP = 4;
 export const BANNER_ROW_Y = 0.39;
 export const DIGIT_ROW_Y = -0.04;

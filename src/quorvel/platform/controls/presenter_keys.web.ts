@@ -3,7 +3,7 @@ import type { ListenForPresenterKeys } from './presenter_keys';
 export type { ListenForPresenterKeys } from './presenter_keys';
 
 /** What remotes send: most PageDown and PageUp, some the arrows; keyboards add Space and Enter. */
-export const PRESENTER_KEYS: ReadonlySet<string> = new Set(['PageDown', 'PageUp', 'ArrowRight', 'ArrowLeft', ' ', 'Enter']);
+const PRESENTER_KEYS: ReadonlySet<string> = new Set(['PageDown', 'PageUp', 'ArrowRight', 'ArrowLeft', ' ', 'Enter']);
 
 function isPresenterKey(e: KeyboardEvent): boolean {
   return PRESENTER_KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
