@@ -1,15 +1,19 @@
 // The server as `npm run web` starts it: the interface and port it is given,
-// and one line, not a stack trace, when the port is taken.
+// one line, not a stack trace, when the port is taken, and a process that no
+// request, dropped download or change of files under it can stop.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
 
 import { DIST } from './harness.mjs';
+import { dropAfter, exchange } from './raw_http.mjs';
 
 const SERVE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'scripts', 'serve.mjs');
 
@@ -51,4 +55,105 @@ test('says in one line that a port is taken, and exits', async () => {
   } finally {
     busy.close();
   }
+});
+
+describe('nothing stops it', () => {
+  /** The real script over a scratch export with one large file; `fds()` counts the process's open descriptors. */
+  async function scratchServer() {
+    const root = mkdtempSync(path.join(tmpdir(), 'marzel-serve-'));
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(path.join(root, 'big.bin'), Buffer.alloc(4 * 1024 * 1024, 7));
+    const child = spawn(process.execPath, [SERVE, root], { env: { ...process.env, PORT: '0' } });
+    const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+    const out = await new Promise((resolve) => {
+      let text = '';
+      child.stdout.on('data', (d) => {
+        text += d;
+        if (text.includes('\n')) resolve(text);
+      });
+    });
+    const port = Number(/:(\d+)/.exec(out)[1]);
+    const fds = () => readdirSync(`/proc/${child.pid}/fd`).length;
+    const alive = async () => (await exchange(port, 'GET', '/index.html')).status === 200 && child.exitCode === null;
+    return { root, child, port, fds, alive, exited, stop: () => (child.kill(), rmSync(root, { recursive: true, force: true })) };
+  }
+
+  /** Waits until `read()` is at most `limit`, up to a few seconds, and returns the last reading. */
+  async function settles(read, limit) {
+    let value = read();
+    for (let i = 0; i < 50 && value > limit; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      value = read();
+    }
+    return value;
+  }
+
+  test('bad ranges, odd methods and raw paths get answers, and the process goes on', async () => {
+    const s = await scratchServer();
+    try {
+      for (const range of ['bytes=5-1', 'bytes=0-99999999999999999999', 'bytes=-99999999999999999999', 'bytes=99999999999999999999-', 'bytes=0-1,0-1,0-1']) {
+        const res = await exchange(s.port, 'GET', '/big.bin', { Range: range });
+        assert.ok(res.status >= 200 && res.status < 500, `${range}: ${res.status}`);
+      }
+      for (const [method, target] of [['GET', '/../../etc/passwd'], ['GET', '/%00'], ['GET', '/%E0%A4%A'], ['OPTIONS', '*'], ['DELETE', '/big.bin']]) {
+        const res = await exchange(s.port, method, target);
+        assert.ok(res.status >= 200 && res.status < 500, `${method} ${target}: ${res.status}`);
+      }
+      assert.ok(await s.alive());
+    } finally {
+      s.stop();
+    }
+  });
+
+  test('downloads dropped after 100 bytes leave no descriptor open', async () => {
+    const s = await scratchServer();
+    try {
+      await s.alive();
+      const base = s.fds();
+      for (let round = 0; round < 4; round++) {
+        await Promise.all(Array.from({ length: 100 }, () => dropAfter(s.port, '/big.bin', 100)));
+      }
+      assert.equal(await settles(s.fds, base), base);
+      assert.ok(await s.alive());
+    } finally {
+      s.stop();
+    }
+  });
+
+  test('files removed and written again while they are served stop nothing', async () => {
+    const s = await scratchServer();
+    try {
+      const file = path.join(s.root, 'big.bin');
+      const deadline = Date.now() + 1500;
+      const statuses = new Set();
+      const rebuild = (async () => {
+        while (Date.now() < deadline) {
+          rmSync(file, { force: true });
+          await new Promise((r) => setImmediate(r));
+          writeFileSync(file, Buffer.alloc(1024 * 1024, 9));
+          await new Promise((r) => setImmediate(r));
+        }
+      })();
+      const load = (async () => {
+        while (Date.now() < deadline) {
+          await Promise.all(
+            Array.from({ length: 20 }, () =>
+              exchange(s.port, 'GET', '/big.bin').then(
+                (res) => statuses.add(res.status),
+                () => statuses.add('cut'),
+              ),
+            ),
+          );
+        }
+      })();
+      await Promise.all([rebuild, load]);
+      // A request for a file that is gone gets 404 (or is cut short if the file went mid-read), never the process.
+      for (const status of statuses) assert.ok([200, 404, 'cut'].includes(status), `${status}`);
+      rmSync(file, { force: true });
+      assert.equal((await exchange(s.port, 'GET', '/big.bin')).status, 404);
+      assert.ok(await s.alive());
+    } finally {
+      s.stop();
+    }
+  });
 });

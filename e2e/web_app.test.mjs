@@ -1,10 +1,7 @@
 // The web build as a user's browser meets it over the network: compressed
 // files, security headers, the manifest, and a start with no network at all.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
@@ -28,7 +25,7 @@ function get(origin, path, headers = {}) {
 
 async function bundlePath(origin) {
   const html = (await get(origin, '/')).body.toString();
-  return /<script src="([^"]+\.js)"/.exec(html)[1];
+  return /<script src="(\/_expo\/[^"]+\.js)"/.exec(html)[1];
 }
 
 /** Waits until the service worker has precached the export and is active. */
@@ -179,41 +176,5 @@ describe('offline after one visit', () => {
     await again.goto(`${origin}/homePage`);
     await works(again);
     await context.close();
-  });
-
-  test('a new deploy waits: the open show keeps its build, even through a reload, and the new worker waits', async () => {
-    // The next deploy: a marked page, and a worker whose list names the page's new revision.
-    const next = mkdtempSync(path.join(tmpdir(), 'marzel-next-'));
-    cpSync(DIST, next, { recursive: true });
-    for (const name of ['index.html', 'sw.js']) for (const ext of ['.br', '.gz']) rmSync(path.join(next, name + ext));
-    const page = path.join(next, 'index.html');
-    writeFileSync(page, readFileSync(page, 'utf8').replace('</title>', '</title><meta name="x-build" content="next">'));
-    const worker = path.join(next, 'sw.js');
-    writeFileSync(worker, readFileSync(worker, 'utf8').replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"'));
-    const build = (p) => p.evaluate(() => document.querySelector('meta[name="x-build"]')?.content ?? 'first');
-
-    let server = await startServer({ root: DIST, port: 0 });
-    const { port } = server.address();
-    const env = { ...shared.env, origin: `http://127.0.0.1:${port}` };
-    const { page: show, context } = await openApp(env);
-    try {
-      await offlineReady(show);
-      await new Promise((resolve) => {
-        server.close(resolve);
-        server.closeAllConnections();
-      });
-      server = await startServer({ root: next, port });
-      // Mid-show, even a reload keeps the build it started with; the new worker waits.
-      await show.reload();
-      await works(show);
-      assert.equal(await build(show), 'first');
-      await show.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, null, { timeout: 15000 });
-      await show.reload();
-      assert.equal(await build(show), 'first');
-    } finally {
-      await context.close();
-      server.close();
-      rmSync(next, { recursive: true, force: true });
-    }
   });
 });

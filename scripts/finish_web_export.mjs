@@ -2,6 +2,7 @@
 // (preloads, description, manifest), the web app manifest and its icons, the
 // service worker with its precache list, and brotli and gzip copies of every
 // file that compresses. Run by `npm run build:web`.
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import nodeResolve from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
 import terser from '@rollup/plugin-terser';
 import { rollup } from 'rollup';
+import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,8 +53,22 @@ function writeManifest() {
   writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * The boot script, under a name from its content's hash like the bundle's,
+ * so that it may be cached for good and a new one is a new file.
+ */
+async function writeBootScript() {
+  const source = readFileSync(path.join(root, 'scripts', 'web', 'boot.js'), 'utf8');
+  const { code } = await minify(source, { ecma: 5 });
+  const name = `boot-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(dist, name), code);
+  return `/${name}`;
+}
+
 /** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
-function writeHints(files) {
+function writeHints(files, bootScript) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const icon = files.find((f) => /MaterialIcons_check\.[0-9a-f]+\.woff2$/.test(f));
@@ -66,6 +82,8 @@ function writeHints(files) {
     `<link rel="preload" href="${urlOf(icon)}" as="font" type="font/woff2" crossorigin>`,
     // The player reads the backdrop's size with fetch(), and the video element then finds the file in the cache.
     `<link rel="preload" href="${urlOf(video)}" as="fetch" type="video/mp4" crossorigin>`,
+    // Before the bundle, and blocking: it must see the bundle's own errors.
+    `<script src="${bootScript}"></script>`,
   ].join('\n    ');
   // The template's X-UA-Compatible tag serves only old Internet Explorer, and is misspelt.
   html = html.replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '').replace('</title>', `</title>\n    ${head}`);
@@ -92,8 +110,19 @@ async function writeServiceWorker() {
     globPatterns: ['**/*.{html,js,json,webmanifest,woff2,mp4,png,ico}'],
     globIgnores: ['sw.js', '.sw-source.js', 'metadata.json'],
     // Expo names its bundle and assets by content hash; those need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // A hashed file is stored only if its bytes are the ones this build named.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => {
+          if (!HASHED.test(entry.url)) return entry;
+          const bytes = readFileSync(path.join(dist, entry.url));
+          return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
+        }),
+        warnings: [],
+      }),
+    ],
   });
   rmSync(source);
   for (const w of warnings) console.warn(`service worker: ${w}`);
@@ -129,7 +158,7 @@ async function main() {
   const files = filesUnder(dist);
   writeManifest();
   writeRobots();
-  writeHints(files);
+  writeHints(files, await writeBootScript());
   const sw = await writeServiceWorker();
   const saved = writeCompressed();
   console.log(

@@ -1,13 +1,16 @@
-// Serves the web export through sirv: only files inside the export, the
-// precompressed brotli or gzip copy that the browser accepts, byte ranges for
-// the video, and the app itself for every other path. It also sends the
-// headers any static host should send for Marzel (see the README).
-import { existsSync } from 'node:fs';
-import http from 'node:http';
+// Serves the web export through fastify and @fastify/static: byte ranges,
+// conditional requests and the precompressed brotli or gzip copy are theirs.
+// What is ours is below, each piece with its reason: the headers any static
+// host should send for Marzel (see the README), the cache rule, the
+// navigation-versus-asset rule, 405 for other methods, and a realpath check
+// that keeps symlinks from leading out of the export.
+import { existsSync, realpathSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import sirv from 'sirv';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
 /**
  * What the page may load and run: its own origin for everything, no inline
@@ -39,9 +42,29 @@ export const SECURITY_HEADERS = {
 
 /** Files named by their content's hash never change; everything else is checked again each time. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+const ALLOWED_METHODS = 'GET, HEAD';
 
 /**
- * Starts serving `root`; resolves with the server once it listens.
+ * A browser's page load, as opposed to a script, font or video it asks for:
+ * those must get a 404 when missing, never the app's HTML, or a worker would
+ * store the page under a script's immutable name.
+ */
+export function isNavigation(request) {
+  const mode = request.headers['sec-fetch-mode'];
+  if (mode) return mode === 'navigate';
+  if (/\btext\/html\b/i.test(request.headers.accept ?? '')) return true;
+  const pathname = (request.url ?? '/').split('?')[0];
+  return !/\.[^/]*$/.test(pathname.slice(pathname.lastIndexOf('/') + 1));
+}
+
+/** A one-line text answer that carries the same headers as a file. */
+function plain(reply, status, text) {
+  return reply.code(status).header('Cache-Control', 'no-cache').type('text/plain; charset=utf-8').send(text);
+}
+
+/**
+ * Starts serving `root`; resolves with the node:http server once it listens.
  * `securityHeaders: false` is for the benchmarks' plain-HTML reference page,
  * whose script is inline.
  */
@@ -49,32 +72,85 @@ export async function startServer({ root, port = 8080, host = '127.0.0.1', secur
   const policy = securityHeaders ? SECURITY_HEADERS : {};
   const base = path.resolve(root);
   if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No index.html in ${base}: run "npm run build:web" first.`);
-  const files = sirv(base, {
-    // Every path that names no file is the app, paths with a dot in them too.
-    single: true,
-    brotli: true,
-    gzip: true,
-    dotfiles: false,
-    etag: true,
-    setHeaders(res, pathname) {
-      for (const [name, value] of Object.entries(policy)) res.setHeader(name, value);
-      res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const realBase = realpathSync(base);
+
+  const methodNotAllowed = (reply) => plain(reply.header('Allow', ALLOWED_METHODS), 405, 'Method not allowed');
+  // Once per request: should the page itself be gone, its own error ends in a 404.
+  const tried = new WeakSet();
+  const sendApp = (request, reply) => {
+    tried.add(request);
+    return reply.code(200).sendFile('index.html');
+  };
+  const missing = (request, reply) =>
+    isNavigation(request) && !tried.has(request) ? sendApp(request, reply) : plain(reply, 404, 'Not found');
+
+  const app = Fastify({
+    logger: false,
+    // An undecodable path names no file, so a navigation to one still gets
+    // the app: it is routed as the root. Anything else is refused by the
+    // router before any hook runs, and still gets the policy headers.
+    rewriteUrl(request) {
+      const url = request.url ?? '/';
+      if (!isNavigation(request)) return url;
+      try {
+        decodeURIComponent(url.split('?')[0]);
+        return url;
+      } catch {
+        return '/';
+      }
+    },
+    frameworkErrors(error, request, reply) {
+      reply.headers(policy);
+      if (request.method !== 'GET' && request.method !== 'HEAD') return methodNotAllowed(reply);
+      return plain(reply, 400, 'Bad request');
     },
   });
-  const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain', ...policy }).end('Not found');
-  const server = http.createServer((req, res) =>
-    files(req, res, () => {
-      // sirv falls back only for paths without a dot; the app answers those too.
-      if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
-      req.url = '/';
-      files(req, res, () => notFound(res));
-    }),
-  );
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
+
+  // Every answer, 304, 404, 405 and errors included, carries the policy.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(policy);
+    if (request.method !== 'GET' && request.method !== 'HEAD') return methodNotAllowed(reply);
   });
-  return server;
+
+  await app.register(fastifyStatic, {
+    root: base,
+    preCompressed: true,
+    dotfiles: 'ignore',
+    serveDotFiles: false,
+    index: false,
+    // Our own Cache-Control below: the library's is one rule for every file.
+    cacheControl: false,
+    // @fastify/static checks the path only as text; a symlink inside the
+    // export must not lead out of it.
+    async onFile(selectedPath) {
+      const real = await realpath(selectedPath);
+      if (real !== realBase && !real.startsWith(realBase + path.sep)) {
+        throw Object.assign(new Error('outside the export'), { statusCode: 404 });
+      }
+    },
+    setHeaders(reply, filePath) {
+      const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+      reply.header('Cache-Control', HASHED.test(name) && !name.endsWith('.html') ? FOREVER : 'no-cache');
+    },
+  });
+
+  // A path that names no file: the app for a navigation, 404 for anything else.
+  app.setNotFoundHandler(missing);
+
+  // A refused path (.., //, a symlink out) names no file for us; a read that
+  // fails answers this request alone.
+  app.setErrorHandler((error, request, reply) => {
+    if (reply.sent || reply.raw.headersSent) return;
+    const status = error.statusCode ?? 500;
+    if (status === 403 || status === 404 || error.code === 'ENOENT' || error.code === 'ENOTDIR') {
+      return missing(request, reply);
+    }
+    if (status === 416 || status === 412) return reply.send(error);
+    return plain(reply, status >= 400 && status < 600 ? status : 500, 'Server error');
+  });
+
+  await app.listen({ port, host });
+  return app.server;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

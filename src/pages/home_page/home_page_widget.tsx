@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-nati
 import { newCustomFunction } from '../../quorvel/custom_functions';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/app/build_context';
+import { noteShowBegun } from '../../quorvel/platform/app/offline';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
@@ -165,6 +166,7 @@ export class _HomePageWidgetState extends QuorvelState {
    * tap. Taps are never blocked or counted.
    */
   readonly _onRevealTap = async (): Promise<void> => {
+    noteShowBegun();
     if (this._model.resultShown) {
       await delay(REVEAL_WAIT_MS);
       this._model.resultShown = false;

@@ -1,0 +1,340 @@
+// A returning screen across deploys, in a persistent profile (a browser that
+// is closed and opened again is the next start), with builds served from one
+// origin in turn: the new build at the next start, none in the middle of a
+// show, a cached script cut short that heals, and a half-copied deploy that
+// leaves the screen on its old, working build.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/serve.mjs';
+
+import { CHROMIUM_ARGS, DIST, findChromium, REVEAL } from './harness.mjs';
+
+const scratch = [];
+const browsers = new Set();
+after(async () => {
+  // A failed test leaves its browser open; it must not keep the run alive.
+  for (const context of browsers) await context.close().catch(() => undefined);
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(prefix) {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  scratch.push(dir);
+  return dir;
+}
+
+const BUNDLE_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
+const bundleName = () => readdirSync(BUNDLE_DIR).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+
+/**
+ * A copy of the export changed as a deploy changes it: `edit(dir)` rewrites
+ * files in place. The compressed copies of what it changes are dropped, so
+ * the server sends the new text.
+ */
+function nextBuild(edit) {
+  const dir = tempDir('marzel-build-');
+  cpSync(DIST, dir, { recursive: true });
+  edit(dir);
+  return dir;
+}
+
+function rewrite(dir, name, change) {
+  const file = path.join(dir, name);
+  writeFileSync(file, change(readFileSync(file, 'utf8')));
+  for (const ext of ['.br', '.gz']) rmSync(file + ext, { force: true });
+}
+
+/** The next build: a marked page, and a worker whose list names the page's new revision. */
+function markedBuild() {
+  return nextBuild((dir) => {
+    rewrite(dir, 'index.html', (html) => html.replace('</title>', '</title><meta name="x-build" content="next">'));
+    rewrite(dir, 'sw.js', (sw) => sw.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"'));
+  });
+}
+
+/** One origin whose files can be swapped for another build's. */
+async function origin(root) {
+  let server = await startServer({ root, port: 0 });
+  const { port } = server.address();
+  const stop = () =>
+    new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async serve(next) {
+      await stop();
+      server = await startServer({ root: next, port });
+    },
+    stop,
+  };
+}
+
+/** A start of the browser on its kept profile; `navigations` counts the page's loads. */
+async function start(profile, url) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 1280, height: 800 },
+  });
+  browsers.add(context);
+  context.on('close', () => browsers.delete(context));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const seen = { navigations: 0, errors: [] };
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.navigations++;
+  });
+  page.on('pageerror', (e) => seen.errors.push(e.message));
+  await page.goto(url);
+  return { context, page, seen };
+}
+
+const build = (page) => page.evaluate(() => document.querySelector('meta[name="x-build"]')?.content ?? 'first');
+
+async function controlShows(page) {
+  await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor({ timeout: 20000 });
+}
+
+async function reveal(page) {
+  await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+  await page.getByTestId('digit-4').waitFor();
+}
+
+/** The worker has precached the export and is active (a first visit's page stays uncontrolled). */
+async function offlineReady(page) {
+  await until(page, async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
+}
+
+/** Polls `predicate` in the page (it may be async) until it holds. */
+async function until(page, predicate, arg, timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(predicate, arg))) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${predicate}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the page has been still (no new load) for `ms`. */
+async function settles(page, seen, ms = 1500) {
+  let last = -1;
+  while (last !== seen.navigations) {
+    last = seen.navigations;
+    await page.waitForTimeout(ms);
+  }
+}
+
+describe('a returning screen after a deploy', () => {
+  test('the next start shows the new build, with one reload', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    try {
+      let run = await start(profile, site.url);
+      await controlShows(run.page);
+      await offlineReady(run.page);
+      await run.context.close();
+
+      await site.serve(markedBuild());
+      run = await start(profile, site.url);
+      await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
+        timeout: 20000,
+      });
+      await settles(run.page, run.seen);
+      assert.equal(run.seen.navigations, 2, 'the first load and one reload');
+      await controlShows(run.page);
+      await reveal(run.page);
+      assert.deepEqual(run.seen.errors, []);
+      await run.context.close();
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('once the show has begun nothing reloads it; the new build waits for the next start', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    try {
+      let run = await start(profile, site.url);
+      await controlShows(run.page);
+      await offlineReady(run.page);
+      await run.context.close();
+
+      // A start on the same build, and a tap: the show has begun.
+      run = await start(profile, site.url);
+      await controlShows(run.page);
+      await offlineReady(run.page);
+      await reveal(run.page);
+      await site.serve(markedBuild());
+      // The browser looks for updates by itself too; here, at once.
+      await run.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        window.__oldWorker = registration.active;
+        await registration.update();
+      });
+      await until(run.page, async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration.waiting !== null || registration.active !== window.__oldWorker;
+      });
+      await run.page.waitForTimeout(1500);
+      const state = await run.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { waiting: registration.waiting !== null, same: registration.active === window.__oldWorker };
+      });
+      assert.deepEqual(state, { waiting: true, same: true });
+      assert.equal(run.seen.navigations, 1);
+      assert.equal(await build(run.page), 'first');
+      assert.equal(await run.page.getByTestId('digit-4').count(), 1, 'the result stays on screen');
+      await run.context.close();
+
+      // The next start takes the waiting build.
+      run = await start(profile, site.url);
+      await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
+        timeout: 20000,
+      });
+      await controlShows(run.page);
+      await run.context.close();
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('a cached script cut in half heals: one load from the network, and the app comes up', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    try {
+      let run = await start(profile, site.url);
+      await controlShows(run.page);
+      await offlineReady(run.page);
+      // The stored script loses its second half, as a write cut short leaves it.
+      await run.page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (!/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.test(request.url)) continue;
+            const stored = await cache.match(request);
+            const text = await stored.text();
+            await cache.put(request, new Response(text.slice(0, text.length >> 1), { headers: stored.headers }));
+          }
+        }
+      });
+      await run.context.close();
+
+      run = await start(profile, site.url);
+      await controlShows(run.page);
+      await settles(run.page, run.seen);
+      assert.equal(run.seen.navigations, 2, 'the broken start and one load from the network');
+      await reveal(run.page);
+      // The worker is back, with whole files, for the start after.
+      await offlineReady(run.page);
+      assert.equal(await run.page.evaluate(() => sessionStorage.getItem('marzel.healed')), null);
+      await run.context.close();
+
+      run = await start(profile, site.url);
+      await controlShows(run.page);
+      await settles(run.page, run.seen);
+      assert.equal(run.seen.navigations, 1);
+      await run.context.close();
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('a build broken on the network too is loaded once more, never in a loop', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    try {
+      let run = await start(profile, site.url);
+      await controlShows(run.page);
+      await offlineReady(run.page);
+      await run.context.close();
+      // Cached and served alike: a script that throws a syntax error.
+      const broken = nextBuild((dir) => rewrite(dir, path.join('_expo', 'static', 'js', 'web', bundleName()), (js) => js.slice(0, js.length >> 1)));
+      await site.serve(broken);
+      run = await start(profile, site.url);
+      await run.page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      await run.page.reload();
+      await settles(run.page, run.seen, 2500);
+      assert.ok(run.seen.navigations <= 3, `${run.seen.navigations} loads`);
+      await run.context.close();
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('a half-copied deploy on a host that answers every path with the page leaves the screen on its old build', async () => {
+    // The new page and worker are there, the new script not yet; this host
+    // answers the missing script with the page itself, status 200.
+    const missing = `index-${'f'.repeat(32)}.js`;
+    const half = nextBuild((dir) => {
+      rewrite(dir, 'index.html', (html) => html.replace(bundleName(), missing).replace('</title>', '</title><meta name="x-build" content="half">'));
+      rewrite(dir, 'sw.js', (sw) =>
+        sw
+          .replace(/"integrity":"[^"]+","revision":null,"url":"_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/, `"revision":null,"url":"_expo/static/js/web/${missing}"`)
+          .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"half","url":"index.html"'),
+      );
+      rmSync(path.join(dir, '_expo', 'static', 'js', 'web', bundleName()));
+    });
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    const host = await pageForEveryPath(site.port, half);
+    const url = `http://127.0.0.1:${host.address().port}`;
+    try {
+      let run = await start(profile, url);
+      await controlShows(run.page);
+      await offlineReady(run.page);
+      await run.context.close();
+
+      await site.serve(half);
+      for (let round = 0; round < 2; round++) {
+        run = await start(profile, url);
+        await controlShows(run.page);
+        await run.page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          await registration.update().catch(() => undefined);
+        });
+        await settles(run.page, run.seen);
+        assert.equal(await build(run.page), 'first');
+        await reveal(run.page);
+        assert.equal(await run.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting), null);
+        assert.deepEqual(run.seen.errors, []);
+        await run.context.close();
+      }
+    } finally {
+      host.close();
+      await site.stop();
+    }
+  });
+});
+
+/**
+ * A host of the careless kind, in front of our server: any request that our
+ * server answers 404 gets the page instead, with status 200.
+ */
+async function pageForEveryPath(upstreamPort, root) {
+  const page = readFileSync(path.join(root, 'index.html'));
+  const server = http.createServer((req, res) => {
+    const upstream = http.request({ host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      if (answer.statusCode === 404) {
+        answer.resume();
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page);
+        return;
+      }
+      res.writeHead(answer.statusCode, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}

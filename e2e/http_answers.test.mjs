@@ -1,0 +1,267 @@
+// The server's answers by RFC 9110, over bare sockets with the request path
+// sent as it stands: byte ranges, validators, methods, the app for
+// navigations and 404 for missing files, and what stays inside the export.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { CONTENT_SECURITY_POLICY, startServer } from '../scripts/serve.mjs';
+
+import { DIST } from './harness.mjs';
+import { exchange } from './raw_http.mjs';
+
+// A small export: a page, a 2000-byte file with known bytes, a script with
+// its compressed copies, a hashed file, a dotfile and a symlink out.
+const SIZE = 2000;
+const data = Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7 + 3) % 256));
+const script = Buffer.from(`console.log(${JSON.stringify('marzel '.repeat(400))});\n`);
+const br = brotliCompressSync(script);
+const gz = gzipSync(script);
+const HASHED = '/app-0123456789abcdef0123456789abcdef.js';
+const PAGE = '<!DOCTYPE html><title>the app</title>';
+
+let root;
+let outside;
+let port;
+let server;
+let exportServer;
+
+before(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'marzel-http-'));
+  outside = mkdtempSync(path.join(tmpdir(), 'marzel-outside-'));
+  writeFileSync(path.join(root, 'index.html'), PAGE);
+  writeFileSync(path.join(root, 'data.bin'), data);
+  writeFileSync(path.join(root, 'page.js'), script);
+  writeFileSync(path.join(root, 'page.js.br'), br);
+  writeFileSync(path.join(root, 'page.js.gz'), gz);
+  writeFileSync(path.join(root, HASHED.slice(1)), script);
+  writeFileSync(path.join(root, '.env'), 'SECRET=1');
+  mkdirSync(path.join(root, 'sub'));
+  writeFileSync(path.join(outside, 'secret.txt'), 'outside the export');
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'sub', 'link.txt'));
+  server = await startServer({ root, port: 0 });
+  port = server.address().port;
+  exportServer = await startServer({ root: DIST, port: 0 });
+});
+
+after(() => {
+  server?.close();
+  exportServer?.close();
+  rmSync(root, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
+
+const get = (target, headers) => exchange(port, 'GET', target, headers);
+
+describe('byte ranges', () => {
+  for (const [range, first, last] of [
+    ['bytes=0-0', 0, 0],
+    ['bytes=100-199', 100, 199],
+    ['bytes=-100', SIZE - 100, SIZE - 1],
+    ['bytes=1000-', 1000, SIZE - 1],
+    ['bytes=1990-5000', 1990, SIZE - 1],
+    // An end past 2^53: still the tail of the file, clamped to its size.
+    ['bytes=0-99999999999999999999', 0, SIZE - 1],
+  ]) {
+    test(`${range} gets 206 with exactly bytes ${first}-${last}`, async () => {
+      const res = await get('/data.bin', { Range: range, 'Accept-Encoding': 'identity' });
+      assert.equal(res.status, 206);
+      assert.equal(res.headers['content-range'], `bytes ${first}-${last}/${SIZE}`);
+      assert.deepEqual(res.body, data.subarray(first, last + 1));
+    });
+  }
+
+  for (const range of [`bytes=${SIZE}-`, 'bytes=-0', `bytes=${SIZE + 10}-${SIZE + 20}`]) {
+    test(`${range} gets 416 with the size`, async () => {
+      const res = await get('/data.bin', { Range: range });
+      assert.equal(res.status, 416);
+      assert.equal(res.headers['content-range'], `bytes */${SIZE}`);
+      assert.notDeepEqual(res.body, data);
+    });
+  }
+
+  for (const range of ['bytes=5-1', 'items=0-9', 'bytes=x-y', 'bytes=']) {
+    test(`${range} gets the whole file with 200, or 416, and never a wrong slice`, async () => {
+      const res = await get('/data.bin', { Range: range });
+      assert.ok([200, 416].includes(res.status), `${res.status}`);
+      if (res.status === 200) assert.deepEqual(res.body, data);
+      else assert.equal(res.headers['content-range'], `bytes */${SIZE}`);
+    });
+  }
+
+  test('If-Range with the current validator gets the slice; with another, the whole file', async () => {
+    const { headers } = await get('/data.bin');
+    const slice = await get('/data.bin', { Range: 'bytes=0-9', 'If-Range': headers.etag });
+    assert.equal(slice.status, 206);
+    assert.deepEqual(slice.body, data.subarray(0, 10));
+    for (const other of ['"another"', 'W/"another"', 'Tue, 01 Jan 1980 00:00:00 GMT']) {
+      const whole = await get('/data.bin', { Range: 'bytes=0-9', 'If-Range': other });
+      assert.equal(whole.status, 200, other);
+      assert.deepEqual(whole.body, data, other);
+    }
+  });
+
+  for (const [accepted, encoding, copy] of [
+    ['br', 'br', br],
+    ['gzip', 'gzip', gz],
+  ]) {
+    test(`a range on the ${encoding} copy is a slice of that copy`, async () => {
+      const res = await get('/page.js', { Range: 'bytes=10-29', 'Accept-Encoding': accepted });
+      assert.equal(res.status, 206);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(res.headers['content-range'], `bytes 10-29/${copy.length}`);
+      assert.deepEqual(res.body, copy.subarray(10, 30));
+    });
+  }
+});
+
+describe('validators and headers', () => {
+  test('a 304 carries the same policy, nosniff, referrer policy, Cache-Control and ETag as the 200', async () => {
+    for (const target of ['/data.bin', HASHED, '/']) {
+      const full = await get(target);
+      const again = await get(target, { 'If-None-Match': full.headers.etag });
+      assert.equal(again.status, 304, target);
+      assert.equal(again.body.length, 0);
+      for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'cache-control', 'etag']) {
+        assert.ok(full.headers[name], `${target} 200 ${name}`);
+        assert.equal(again.headers[name], full.headers[name], `${target} 304 ${name}`);
+      }
+    }
+  });
+
+  test('HEAD gets the 200 headers and no body', async () => {
+    for (const target of ['/data.bin', '/', '/homePage']) {
+      const full = await get(target);
+      const head = await exchange(port, 'HEAD', target);
+      assert.equal(head.status, 200);
+      assert.equal(head.body.length, 0);
+      for (const name of ['content-type', 'content-length', 'etag', 'cache-control', 'content-security-policy']) {
+        assert.equal(head.headers[name], full.headers[name], `${target} ${name}`);
+      }
+    }
+  });
+
+  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
+    test(`${method} gets 405 with Allow: GET, HEAD, and no file`, async () => {
+      for (const target of ['/', '/data.bin', '/missing.js']) {
+        const res = await exchange(port, method, target, { 'Content-Length': '0' });
+        assert.equal(res.status, 405, target);
+        assert.equal(res.headers.allow, 'GET, HEAD');
+        assert.equal(res.headers['content-security-policy'], CONTENT_SECURITY_POLICY);
+        assert.ok(!res.body.includes(PAGE) && !res.body.equals(data));
+      }
+    });
+  }
+
+  test('only a hashed file that exists is immutable; the page is no-cache at every path', async () => {
+    assert.match((await get(HASHED)).headers['cache-control'], /immutable/);
+    for (const target of ['/', '/index.html', '/homePage', '/x-0123456789abcdef0123456789abcdef.html', '/data.bin']) {
+      const res = await get(target, { Accept: 'text/html' });
+      assert.equal(res.status, 200, target);
+      assert.equal(res.headers['cache-control'], 'no-cache', target);
+    }
+  });
+
+  test('an undecodable path gets 400 with the policy, or the app for a navigation', async () => {
+    const res = await get('/%E0%A4%A.js');
+    assert.equal(res.status, 400);
+    assert.equal(res.headers['content-security-policy'], CONTENT_SECURITY_POLICY);
+    const page = await get('/%E0%A4%A', { 'Sec-Fetch-Mode': 'navigate' });
+    assert.equal(page.status, 200);
+    assert.equal(page.body.toString(), PAGE);
+    assert.equal(page.headers['content-security-policy'], CONTENT_SECURITY_POLICY);
+  });
+});
+
+describe('the app for navigations, 404 for missing files', () => {
+  const navigations = [
+    ['a path with no extension', '/homePage', {}],
+    ['a dotted path, by Sec-Fetch-Mode', '/winners.2026', { 'Sec-Fetch-Mode': 'navigate' }],
+    ['a dotted path, by Accept', '/a.b.c', { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }],
+    ['a hashed-looking page', '/x-0123456789abcdef0123456789abcdef.html', { 'Sec-Fetch-Mode': 'navigate' }],
+    ['a dotfile', '/.env', { 'Sec-Fetch-Mode': 'navigate' }],
+  ];
+  for (const [what, target, headers] of navigations) {
+    test(`${what} (${target}) gets the app`, async () => {
+      const res = await get(target, headers);
+      assert.equal(res.status, 200);
+      assert.match(res.headers['content-type'], /^text\/html/);
+      assert.equal(res.body.toString(), PAGE);
+    });
+  }
+
+  const missing = [
+    ['a hashed script', '/_expo/static/js/web/index-00000000000000000000000000000000.js', { 'Sec-Fetch-Mode': 'no-cors', Accept: '*/*' }],
+    ['a font', '/assets/face.woff2', { 'Sec-Fetch-Mode': 'cors' }],
+    ['a video', '/assets/backdrop.mp4', { Accept: '*/*', Range: 'bytes=0-' }],
+    ['a script with no fetch metadata', '/missing.js', {}],
+  ];
+  for (const [what, target, headers] of missing) {
+    test(`${what} that is missing gets 404, not the app`, async () => {
+      const res = await get(target, headers);
+      assert.equal(res.status, 404);
+      assert.ok(!res.body.toString().includes(PAGE));
+      assert.doesNotMatch(res.headers['cache-control'] ?? '', /immutable/);
+    });
+  }
+
+  for (const target of ['/../', '/../package.json', `/..${path.join(outside, 'secret.txt')}`, '/%2e%2e/%2e%2e/etc/passwd', '/sub/../../etc/passwd', '//etc/passwd']) {
+    test(`the raw path ${target} stays inside the export`, async () => {
+      for (const headers of [{}, { 'Sec-Fetch-Mode': 'navigate' }]) {
+        const res = await get(target, headers);
+        assert.ok([200, 400, 404].includes(res.status), `${res.status}`);
+        if (res.status === 200) assert.equal(res.body.toString(), PAGE);
+      }
+    });
+  }
+
+  test('a symlink inside the export is not followed out of it', async () => {
+    for (const headers of [{}, { 'Sec-Fetch-Mode': 'navigate' }]) {
+      const res = await get('/sub/link.txt', headers);
+      assert.ok(!res.body.toString().includes('outside the export'));
+    }
+    assert.equal((await get('/sub/link.txt')).status, 404);
+  });
+
+  test('a dotfile is not served', async () => {
+    const res = await get('/.env');
+    assert.equal(res.status, 404);
+    assert.ok(!res.body.toString().includes('SECRET'));
+  });
+});
+
+describe('the export', () => {
+  const TYPES = {
+    html: /^text\/html; charset=utf-8$/,
+    js: /^(application|text)\/javascript; charset=utf-8$/,
+    json: /^application\/json/,
+    webmanifest: /^application\/manifest\+json/,
+    woff2: /^font\/woff2$/,
+    mp4: /^video\/mp4$/,
+    png: /^image\/png$/,
+    ico: /^image\/(x-icon|vnd\.microsoft\.icon)$/,
+    txt: /^text\/plain/,
+  };
+  const files = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+
+  test('every file of the export has its proper Content-Type, plain and compressed', async () => {
+    const { port: at } = exportServer.address();
+    const plainFiles = files(DIST).filter((f) => !/\.(br|gz)$/.test(f));
+    assert.ok(plainFiles.length > 10);
+    for (const file of plainFiles) {
+      const target = `/${path.relative(DIST, file).split(path.sep).join('/')}`;
+      const ext = path.extname(file).slice(1);
+      assert.ok(TYPES[ext], `no expected type for ${target}`);
+      for (const encoding of ['identity', 'br', 'gzip']) {
+        const res = await exchange(at, 'GET', target, { 'Accept-Encoding': encoding });
+        assert.equal(res.status, 200, target);
+        assert.match(res.headers['content-type'] ?? '', TYPES[ext], `${target} ${encoding}`);
+        if (encoding === 'identity') assert.deepEqual(res.body, readFileSync(file), target);
+      }
+    }
+  });
+});
