@@ -1,7 +1,8 @@
 // Load on the web server, against the library's bare static setup in the
 // same run: `/`, the main bundle with brotli, and a 64 KB range of the video,
 // at 10, 100 and 1000 connections, on 127.0.0.1 only and bounded in time.
-// Run: npm run bench:serve (DURATION=seconds per case, 5 by default).
+// Run: npm run bench:serve (DURATION=seconds per case, 5 by default). The
+// figures in the table are from the second of two passes (see `measure`).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -38,30 +39,41 @@ const rss = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/sta
 const fds = (pid) => readdirSync(`/proc/${pid}/fd`).length;
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
+async function table(origin) {
+  const rows = [];
+  for (const c of CASES) {
+    for (const connections of CONNECTIONS) {
+      const r = await autocannon({ url: origin + c.path, headers: c.headers, connections, duration: DURATION });
+      rows.push({
+        case: c.name,
+        connections,
+        rps: r.requests.average,
+        p50: r.latency.p50,
+        p99: r.latency.p99,
+        errors: r.errors + r.timeouts + (r.non2xx ?? 0),
+      });
+    }
+  }
+  return rows;
+}
+
+/**
+ * Two passes of the table. The first one grows the heap and the allocator's
+ * pools to what 1000 connections need, which Node keeps; the second shows
+ * whether anything more is kept, which is what a leak would do.
+ */
 async function measure(script) {
   const { child, origin } = await launch(script);
   try {
-    // One short warm-up, so that both servers start the table alike.
-    await autocannon({ url: `${origin}/`, connections: 10, duration: 1 });
     await pause(500);
-    const before = { rss: rss(child.pid), fds: fds(child.pid) };
-    const rows = [];
-    for (const c of CASES) {
-      for (const connections of CONNECTIONS) {
-        const r = await autocannon({ url: origin + c.path, headers: c.headers, connections, duration: DURATION });
-        rows.push({
-          case: c.name,
-          connections,
-          rps: r.requests.average,
-          p50: r.latency.p50,
-          p99: r.latency.p99,
-          errors: r.errors + r.timeouts + (r.non2xx ?? 0),
-        });
-      }
-    }
+    const start = { rss: rss(child.pid), fds: fds(child.pid) };
+    await table(origin);
+    await pause(1500);
+    const warm = { rss: rss(child.pid), fds: fds(child.pid) };
+    const rows = await table(origin);
     await pause(1500);
     const after = { rss: rss(child.pid), fds: fds(child.pid) };
-    return { rows, before, after };
+    return { rows, start, warm, after };
   } finally {
     child.kill();
   }
@@ -85,7 +97,8 @@ for (const [name, m] of [
   ['bare', bare],
 ]) {
   console.log(
-    `\n${name}: RSS ${m.before.rss.toFixed(1)} → ${m.after.rss.toFixed(1)} MB (${(m.after.rss - m.before.rss).toFixed(1)} MB), ` +
-      `descriptors ${m.before.fds} → ${m.after.fds}`,
+    `\n${name}: RSS ${m.start.rss.toFixed(1)} MB at start, ${m.warm.rss.toFixed(1)} MB after the first pass, ` +
+      `${m.after.rss.toFixed(1)} MB after the second (${(m.after.rss - m.warm.rss).toFixed(1)} MB); ` +
+      `descriptors ${m.start.fds} → ${m.warm.fds} → ${m.after.fds}`,
   );
 }

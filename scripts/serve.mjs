@@ -134,6 +134,9 @@ export async function startServer({ root, port = 8080, host = '127.0.0.1', secur
     },
   });
 
+  // The root is a folder, never a file: straight to the page, without the
+  // library's look for a file there first.
+  app.get('/', (request, reply) => sendApp(request, reply));
   // A path that names no file: the app for a navigation, 404 for anything else.
   app.setNotFoundHandler(missing);
 
