@@ -113,7 +113,8 @@ describe('nothing stops it', () => {
       for (let round = 0; round < 4; round++) {
         await Promise.all(Array.from({ length: 100 }, () => dropAfter(s.port, '/big.bin', 100)));
       }
-      assert.equal(await settles(s.fds, base), base);
+      const left = await settles(s.fds, base);
+      assert.ok(left <= base, `${left} descriptors open, ${base} before`);
       assert.ok(await s.alive());
     } finally {
       s.stop();

@@ -15,6 +15,8 @@ import { rollup } from 'rollup';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
+import { firstFrame } from './first_frame.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.argv[2] ?? 'dist');
 
@@ -68,7 +70,7 @@ async function writeBootScript() {
 }
 
 /** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
-function writeHints(files, bootScript) {
+async function writeHints(files, bootScript) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const icon = files.find((f) => /MaterialIcons_check\.[0-9a-f]+\.woff2$/.test(f));
@@ -85,8 +87,17 @@ function writeHints(files, bootScript) {
     // Before the bundle, and blocking: it must see the bundle's own errors.
     `<script src="${bootScript}"></script>`,
   ].join('\n    ');
+  // The draw screen's first frame, painted before any script has run; the
+  // app's first render replaces it inside #root.
+  const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video) });
   // The template's X-UA-Compatible tag serves only old Internet Explorer, and is misspelt.
-  html = html.replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '').replace('</title>', `</title>\n    ${head}`);
+  html = html
+    .replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '')
+    .replace('</title>', `</title>\n    ${head}\n    <style id="first-frame">${frame.style}</style>`)
+    // Without a script the frame is what shows; the template's notice would cover it.
+    .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
+  if (!html.includes('<div id="root"></div>')) throw new Error('The exported page has no empty #root for the first frame.');
+  html = html.replace('<div id="root"></div>', `<div id="root">${frame.markup}</div>`);
   writeFileSync(page, html);
 }
 
@@ -158,7 +169,7 @@ async function main() {
   const files = filesUnder(dist);
   writeManifest();
   writeRobots();
-  writeHints(files, await writeBootScript());
+  await writeHints(files, await writeBootScript());
   const sw = await writeServiceWorker();
   const saved = writeCompressed();
   console.log(

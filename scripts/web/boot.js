@@ -1,5 +1,17 @@
 // Runs before the app's bundle, from the page's own origin (the policy
-// allows no inline script). A start from a cached build that does not come
+// allows no inline script), and does three things.
+//
+// The stored theme, before the first paint: the same entry, read by the same
+// JSON rule as the app's store (true dark, false light, anything else the
+// system's scheme), set as data-theme on the root element, which the first
+// frame's CSS (scripts/first_frame.mjs) colours.
+//
+// Taps kept: a tap on the first frame's control, or a presenter key, before
+// the app runs is recorded with its time, and the draw screen takes the list
+// when it mounts and runs each as a tap, its one-second wait counted from the
+// real tap. From then on the app's own listeners count them.
+//
+// Healing: a start from a cached build that does not come
 // up, because a cached script is cut short or is not a script at all, or
 // because no draw screen shows within a few seconds, drops the service
 // worker and its caches and loads the page once from the network. Once per
@@ -12,6 +24,57 @@
   var root = document.documentElement;
   var workers = navigator.serviceWorker;
   var timer;
+
+  var THEME_KEY = 'marzel.__theme_mode__';
+  try {
+    var stored = JSON.parse(localStorage.getItem(THEME_KEY));
+    if (stored === true) root.setAttribute('data-theme', 'dark');
+    else if (stored === false) root.setAttribute('data-theme', 'light');
+  } catch (e) {
+    // Not JSON, or no storage: the system's scheme, as in the app.
+  }
+
+  // The same keys, with the same rule, as the app's presenter keys.
+  var KEYS = { PageDown: 1, PageUp: 1, ArrowRight: 1, ArrowLeft: 1, ' ': 1, Enter: 1 };
+  var taps = [];
+  var taken = false;
+  function presenterKey(e) {
+    return !taken && KEYS[e.key] === 1 && !e.ctrlKey && !e.altKey && !e.metaKey;
+  }
+  window.addEventListener(
+    'keydown',
+    function (e) {
+      if (!presenterKey(e)) return;
+      e.preventDefault();
+      if (!e.repeat) taps.push(performance.now());
+    },
+    true,
+  );
+  // A focused button acts on Space when it comes up; the keydown counted already.
+  window.addEventListener(
+    'keyup',
+    function (e) {
+      if (presenterKey(e)) e.preventDefault();
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    function (e) {
+      if (taken || !e.target || !e.target.closest || !e.target.closest('[data-first-frame] button')) return;
+      taps.push(performance.now());
+    },
+    true,
+  );
+  window.__marzelEarlyTaps = {
+    take: function () {
+      taken = true;
+      var now = performance.now();
+      var elapsed = taps.map(function (t) { return now - t; });
+      taps = [];
+      return elapsed;
+    },
+  };
 
   function up() {
     return root.hasAttribute(UP);

@@ -9,6 +9,7 @@ import { BuildScope, type BuildContext } from '../../quorvel/platform/app/build_
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
+import { takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
 import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
 import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
@@ -21,6 +22,7 @@ import { QuorvelTheme, TextStyleHelper } from '../../quorvel/quorvel_theme';
 import { delay, ListDivideExt, QuorvelState } from '../../quorvel/quorvel_util';
 import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_player';
 
+import { CHECK_GREEN, CONTROL_BOTTOM, CONTROL_RIGHT, CONTROL_SIZE, REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
 import { digitsOf, HomePageModel } from './home_page_model';
 import {
@@ -34,13 +36,10 @@ import {
   TILE_SIZE,
 } from './result_fit';
 
+export { REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
-export const REVEAL_LABEL = 'Reveal or hide the winner';
-/** The screen's one level-one heading, for screen readers alone. */
-export const SCREEN_HEADING = 'Marzel prize draw';
 export const REVEAL_WAIT_MS = 1000;
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
-const CHECK_GREEN = '#0B9F0B';
 /** Four digits, as every result shows. */
 const WARM_UP_NUMBER = 1000;
 /** Half the reveal wait: after the start-up's own work, still before any result can show. */
@@ -114,7 +113,7 @@ class RevealControl extends React.PureComponent<{ readonly onTap: () => void }> 
       <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
         <View style={styles.controlInsets} pointerEvents="box-none">
           <TapTarget testID="reveal" accessibilityLabel={REVEAL_LABEL} onTap={this.props.onTap} style={styles.control}>
-            <CheckCircleIcon name="check-circle-outline" size={60} color={CHECK_GREEN} style={styles.icon} />
+            <CheckCircleIcon name="check-circle-outline" size={CONTROL_SIZE} color={CHECK_GREEN} style={styles.icon} />
           </TapTarget>
         </View>
       </View>
@@ -140,6 +139,9 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentDidMount();
     // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    // Taps on the page's first frame, before the app ran, each wait their
+    // second from the real tap; from here on the app's own listeners count.
+    for (const elapsed of takeEarlyTaps()) void this._tap(REVEAL_WAIT_MS - elapsed);
     // A presenter's remote or keyboard taps the control, whatever has focus.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     // A tap waits a second before any reveal, so the result's faces and
@@ -165,14 +167,18 @@ export class _HomePageWidgetState extends QuorvelState {
    * Each tap runs its own action, its branch fixed by what was shown at the
    * tap. Taps are never blocked or counted.
    */
-  readonly _onRevealTap = async (): Promise<void> => {
+  readonly _onRevealTap = (): Promise<void> => this._tap(REVEAL_WAIT_MS);
+
+  /** One tap's action, with `waitMs` left of its wait (less for a tap made before the app ran). */
+  private async _tap(waitMs: number): Promise<void> {
     noteShowBegun();
+    const wait = Math.max(0, waitMs);
     if (this._model.resultShown) {
-      await delay(REVEAL_WAIT_MS);
+      await delay(wait);
       this._model.resultShown = false;
       this.safeSetState(() => {});
     } else {
-      await delay(REVEAL_WAIT_MS);
+      await delay(wait);
       // One piece: the banner never shows with the previous number.
       this._model.resultShown = true;
       this.safeSetState(() => {});
@@ -181,7 +187,7 @@ export class _HomePageWidgetState extends QuorvelState {
       // Every reveal is spoken, even one that draws the number already shown.
       if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
     }
-  };
+  }
 
   private _animated(key: string, element: React.ReactElement): React.ReactElement {
     const info = this.pageAnimations.get(key);
@@ -338,12 +344,12 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'visible' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   bottomEnd: { alignItems: 'flex-end', justifyContent: 'flex-end' },
-  controlInsets: { paddingRight: 12, paddingBottom: 50 },
+  controlInsets: { paddingRight: CONTROL_RIGHT, paddingBottom: CONTROL_BOTTOM },
   // No focus ring or highlight: the screen is a show, the control stays plain.
-  control: { width: 60, height: 60, outlineStyle: 'none' } as object,
+  control: { width: CONTROL_SIZE, height: CONTROL_SIZE, outlineStyle: 'none' } as object,
   // The glyph's own box, 60 × 60: a "normal" line height differs by browser
   // and face (72 in Firefox), which would set the mark low in its box.
-  icon: { width: 60, height: 60, lineHeight: 60, textAlign: 'center' },
+  icon: { width: CONTROL_SIZE, height: CONTROL_SIZE, lineHeight: CONTROL_SIZE, textAlign: 'center' },
   rowInsets: { paddingTop: ROW_INSET_TOP },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
   gap: { width: TILE_GAP },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 
+import { DARK_PAGE_BACKGROUND, LIGHT_PAGE_BACKGROUND } from './page_backgrounds';
+
 export type Brightness = 'light' | 'dark';
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -11,8 +13,8 @@ export interface ThemeData {
   readonly scaffoldBackgroundColor: number;
 }
 
-export const lightThemeData: ThemeData = { brightness: 'light', scaffoldBackgroundColor: 0xfffafafa };
-export const darkThemeData: ThemeData = { brightness: 'dark', scaffoldBackgroundColor: 0xff303030 };
+export const lightThemeData: ThemeData = { brightness: 'light', scaffoldBackgroundColor: LIGHT_PAGE_BACKGROUND };
+export const darkThemeData: ThemeData = { brightness: 'dark', scaffoldBackgroundColor: DARK_PAGE_BACKGROUND };
 
 export interface MediaQueryData {
   readonly width: number;

@@ -1,0 +1,222 @@
+// The page's first frame, before any script of the app has run: the control
+// in its corner on the stored theme's background, a tap on it kept and shown
+// a second after it, and the app's own first frame drawn the same.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import puppeteer from 'puppeteer-core';
+
+import { heldOrigin } from './held_origin.mjs';
+import { DIST, FIREFOX_HINT, findFirefox, launchBrowser, pixelAt, REVEAL } from './harness.mjs';
+
+const LIGHT = 'rgb(250, 250, 250)';
+const DARK = 'rgb(48, 48, 48)';
+const SCREENS = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+];
+
+let origin;
+let browser;
+
+before(async () => {
+  origin = await heldOrigin(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await origin?.close();
+});
+
+/** Watches, in the page, for policy violations, the app coming up and each reveal spoken. */
+function watch() {
+  window.__watch = { violations: [], spoken: [], up: undefined };
+  document.addEventListener('securitypolicyviolation', (e) => window.__watch.violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  new MutationObserver(() => {
+    if (window.__watch.up === undefined && document.documentElement.hasAttribute('data-marzel-up')) window.__watch.up = performance.now();
+    const region = document.querySelector('[data-testid="live-region"]');
+    const text = region?.textContent ?? '';
+    if (text && text !== window.__watch.last) window.__watch.spoken.push(text);
+    window.__watch.last = text;
+    if (window.__watch.shown === undefined && document.querySelector('[data-testid="digit-4"]')) window.__watch.shown = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+async function open({ viewport = SCREENS[0], colorScheme = 'light', theme, javaScriptEnabled = true } = {}) {
+  const context = await browser.newContext({ viewport, colorScheme, javaScriptEnabled });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (javaScriptEnabled) {
+    await page.addInitScript(watch);
+    if (theme !== undefined) await page.addInitScript((v) => localStorage.setItem('marzel.__theme_mode__', v), theme);
+  }
+  await page.goto(`${origin.url}/`, { waitUntil: 'commit' });
+  await page.locator('[data-first-frame] button').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page, errors };
+}
+
+/** The control's box, and whether it is where the design puts it: 12 px from the right, 50 px from the bottom. */
+async function controlBox(page, viewport) {
+  const box = await page.getByRole(REVEAL.role, { name: REVEAL.name }).boundingBox();
+  assert.deepEqual(
+    { x: box.x, y: box.y, width: box.width, height: box.height },
+    { x: viewport.width - 12 - 60, y: viewport.height - 50 - 60, width: 60, height: 60 },
+  );
+  return box;
+}
+
+/** The share of the control's pixels in the check mark's green, from a real screenshot. */
+async function greenShare(page, box) {
+  const png = await page.screenshot({ clip: box });
+  const decoder = await page.context().newPage();
+  try {
+    return await decoder.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d');
+      g.drawImage(image, 0, 0);
+      const px = g.getImageData(0, 0, image.width, image.height).data;
+      let green = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i + 1] > 120 && px[i] < 90 && px[i + 2] < 90) green++;
+      return green / (px.length / 4);
+    }, png.toString('base64'));
+  } finally {
+    await decoder.close();
+  }
+}
+
+describe('the first frame, in Chromium', () => {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`with JavaScript off, the control sits in its corner on the ${colorScheme} system background`, async () => {
+      origin.hold();
+      for (const viewport of SCREENS) {
+        const { context, page } = await open({ viewport, colorScheme, javaScriptEnabled: false });
+        const box = await controlBox(page, viewport);
+        assert.equal(await pixelAt(page, 5, 5), colorScheme === 'dark' ? DARK : LIGHT);
+        assert.ok((await greenShare(page, box)) > 0.15, 'the check mark is drawn');
+        await context.close();
+      }
+    });
+  }
+
+  for (const [theme, expected] of [
+    ['true', DARK],
+    ['false', LIGHT],
+  ]) {
+    test(`with the bundle held back, the first paint has the stored theme's colours (${theme}), and the app draws the same`, async () => {
+      for (const viewport of SCREENS) {
+        origin.hold();
+        // The system's scheme is the other one: only the stored entry can give these colours.
+        const { context, page, errors } = await open({ viewport, theme, colorScheme: expected === DARK ? 'light' : 'dark' });
+        const frameBox = await controlBox(page, viewport);
+        const framePixel = await pixelAt(page, 5, 5);
+        assert.equal(framePixel, expected);
+        const frameGreen = await greenShare(page, frameBox);
+        origin.release();
+        await page.waitForFunction(() => window.__watch.up !== undefined);
+        await page.getByTestId('reveal').waitFor();
+        assert.deepEqual(await controlBox(page, viewport), frameBox);
+        assert.equal(await pixelAt(page, 5, 5), framePixel);
+        await page.evaluate(() => document.fonts.ready);
+        assert.ok(Math.abs((await greenShare(page, frameBox)) - frameGreen) < 0.02, 'the same mark');
+        assert.equal(await page.locator('[data-first-frame]').count(), 0, 'the frame is replaced');
+        assert.deepEqual(await page.evaluate(() => window.__watch.violations), []);
+        assert.deepEqual(errors, []);
+        await context.close();
+      }
+    });
+  }
+
+  test('a tap and a presenter key before the app runs are each kept, and shown a second after the first', async () => {
+    origin.hold();
+    const { context, page, errors } = await open();
+    // A real click at the mark, its time taken in the page.
+    const at = page.evaluate(() => new Promise((resolve) => window.addEventListener('pointerdown', () => resolve(performance.now()), { once: true })));
+    await page.locator('[data-first-frame] button').click();
+    const tapped = await at;
+    await page.waitForTimeout(300);
+    origin.release();
+    await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
+    const { shown, up } = await page.evaluate(() => window.__watch);
+    const after = shown - tapped;
+    assert.ok(after >= 995, `shown ${after.toFixed(0)} ms after the tap`);
+    // Unless the app itself came up later than the second, the wait is the tap's own.
+    assert.ok(after <= Math.max(1000, up - tapped) + 120, `shown ${after.toFixed(0)} ms after the tap, the app up at ${(up - tapped).toFixed(0)} ms`);
+    await page.waitForTimeout(1500);
+    assert.equal((await page.evaluate(() => window.__watch.spoken)).length, 1, 'one reveal, not two');
+    assert.deepEqual(errors, []);
+    await context.close();
+
+    // A presenter key, held long enough to repeat, counts once.
+    origin.hold();
+    const keyed = await open();
+    await keyed.page.keyboard.down('PageDown');
+    for (let i = 0; i < 5; i++) {
+      await keyed.page.waitForTimeout(35);
+      await keyed.page.keyboard.down('PageDown');
+    }
+    await keyed.page.keyboard.up('PageDown');
+    origin.release();
+    await keyed.page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
+    await keyed.page.waitForTimeout(1500);
+    assert.equal((await keyed.page.evaluate(() => window.__watch.spoken)).length, 1);
+    assert.equal(await keyed.page.getByTestId('digit-4').count(), 1);
+    await keyed.context.close();
+  });
+});
+
+describe('the first frame, in Firefox', () => {
+  let firefox;
+  before(async () => {
+    const executablePath = findFirefox();
+    if (!executablePath) throw new Error(FIREFOX_HINT);
+    firefox = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath,
+      headless: true,
+      protocol: 'webDriverBiDi',
+      extraPrefsFirefox: { 'layout.css.prefers-color-scheme.content-override': 1 },
+    });
+  });
+  after(async () => {
+    await firefox?.close();
+  });
+
+  test('with the bundle held back, the stored dark theme is painted first, and an early tap shows a second after it', async () => {
+    const context = await firefox.createBrowserContext();
+    const page = await context.newPage();
+    await page.setViewport({ width: 390, height: 844 });
+    // The store is the origin's: write it from a page of that origin first.
+    await page.goto(`${origin.url}/robots.txt`);
+    await page.evaluate(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
+    origin.hold();
+    await page.goto(`${origin.url}/`, { waitUntil: 'none' }).catch(() => undefined);
+    await page.waitForSelector('[data-first-frame] button');
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), DARK);
+    const box = await page.evaluate(() => JSON.parse(JSON.stringify(document.querySelector('[data-first-frame] button').getBoundingClientRect())));
+    assert.deepEqual([box.x, box.y, box.width, box.height], [390 - 72, 844 - 110, 60, 60]);
+    await page.evaluate(() => {
+      window.__t = {};
+      document.addEventListener('pointerdown', () => (window.__t.tap = performance.now()), { capture: true, once: true });
+      new MutationObserver(() => {
+        if (window.__t.shown === undefined && document.querySelector('[data-testid="digit-4"]')) window.__t.shown = performance.now();
+        if (window.__t.up === undefined && document.documentElement.hasAttribute('data-marzel-up')) window.__t.up = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.click('[data-first-frame] button');
+    await new Promise((r) => setTimeout(r, 300));
+    origin.release();
+    await page.waitForFunction(() => window.__t.shown !== undefined, { timeout: 15000 });
+    const t = await page.evaluate(() => window.__t);
+    const after = t.shown - t.tap;
+    assert.ok(after >= 995 && after <= Math.max(1000, t.up - t.tap) + 150, `shown ${after.toFixed(0)} ms after the tap`);
+    await context.close();
+  });
+});

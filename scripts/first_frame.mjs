@@ -1,0 +1,68 @@
+// The draw screen's first frame as plain markup and CSS, for the exported
+// page: the page background of the stored theme (or of the system's scheme),
+// the backdrop's box, the check mark in its corner with the control's role
+// and label, and the main landmark with its hidden heading. It is drawn from
+// the app's own values (the modules below have no imports of their own), so
+// that it cannot drift from what the app draws; the app's first render then
+// replaces it inside #root.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Loads one of the app's import-free TypeScript modules as it is. */
+async function loadPlain(relative) {
+  const source = readFileSync(path.join(root, relative), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
+  });
+  if (/^\s*import\b/m.test(outputText)) throw new Error(`${relative} must stay free of imports: the first frame reads it.`);
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+const css = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The first frame for a page whose check-mark face is at `iconUrl` and whose
+ * backdrop is `video` (bytes of the MP4). The theme comes from the boot
+ * script, which sets `data-theme` on the root element before the first paint.
+ */
+export async function firstFrame({ iconUrl, video }) {
+  const frame = await loadPlain('src/pages/home_page/first_frame.ts');
+  const pages = await loadPlain('src/quorvel/platform/app/page_backgrounds.ts');
+  const { CHECK_GLYPH } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
+  const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_size.ts');
+  const size = mp4VideoSize(new Uint8Array(video));
+  if (!size) throw new Error('The backdrop video has no size the app could read.');
+  const light = css(pages.LIGHT_PAGE_BACKGROUND);
+  const dark = css(pages.DARK_PAGE_BACKGROUND);
+
+  const style = [
+    // The face the app's icon set uses, under the family name it registers;
+    // block, so the mark never shows as a fallback letter.
+    `@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}`,
+    `html,body{background-color:${light}}`,
+    `html[data-theme=dark],html[data-theme=dark] body{background-color:${dark}}`,
+    `@media (prefers-color-scheme:dark){html:not([data-theme=light]),html:not([data-theme=light]) body{background-color:${dark}}}`,
+    '.mz-frame{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden}',
+    // The backdrop spans the width, centred, at the video's own aspect.
+    `.mz-backdrop{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);aspect-ratio:${size.width}/${size.height}}`,
+    '.mz-heading{position:absolute;width:1px;height:1px;margin:0;overflow:hidden;clip:rect(0 0 0 0);color:transparent;font-size:1px}',
+    `.mz-control{position:absolute;right:calc(${frame.CONTROL_RIGHT}px + env(safe-area-inset-right,0px));` +
+      `bottom:calc(${frame.CONTROL_BOTTOM}px + env(safe-area-inset-bottom,0px));` +
+      `width:${frame.CONTROL_SIZE}px;height:${frame.CONTROL_SIZE}px;margin:0;padding:0;border:0;background:none;outline:none;` +
+      `font:normal normal ${frame.CONTROL_SIZE}px/${frame.CONTROL_SIZE}px material;color:${frame.CHECK_GREEN};text-align:center;cursor:pointer;-webkit-tap-highlight-color:transparent}`,
+  ].join('');
+
+  const markup =
+    '<div class="mz-frame" data-first-frame="">' +
+    `<main class="mz-frame"><h1 class="mz-heading">${escape(frame.SCREEN_HEADING)}</h1>` +
+    '<div class="mz-backdrop"></div>' +
+    `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
+    '</main></div>';
+  return { style, markup };
+}
