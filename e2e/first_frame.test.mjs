@@ -119,6 +119,17 @@ describe('the first frame, in Chromium', () => {
         const framePixel = await pixelAt(page, 5, 5);
         assert.equal(framePixel, expected);
         const frameGreen = await greenShare(page, frameBox);
+        // Every frame from here on: the control is there, with its mark.
+        await page.evaluate(() => {
+          window.__blank = 0;
+          const look = () => {
+            const control = document.querySelector('[aria-label="Reveal or hide the winner"]');
+            if (!control || !control.textContent.includes('\u{E92D}') || control.getBoundingClientRect().width === 0) window.__blank++;
+            if (!document.documentElement.hasAttribute('data-marzel-up') || window.__frames++ < 30) requestAnimationFrame(look);
+          };
+          window.__frames = 0;
+          requestAnimationFrame(look);
+        });
         origin.release();
         await page.waitForFunction(() => window.__watch.up !== undefined);
         await page.getByTestId('reveal').waitFor();
@@ -127,6 +138,7 @@ describe('the first frame, in Chromium', () => {
         await page.evaluate(() => document.fonts.ready);
         assert.ok(Math.abs((await greenShare(page, frameBox)) - frameGreen) < 0.02, 'the same mark');
         assert.equal(await page.locator('[data-first-frame]').count(), 0, 'the frame is replaced');
+        assert.equal(await page.evaluate(() => window.__blank), 0, 'no frame without the control and its mark');
         assert.deepEqual(await page.evaluate(() => window.__watch.violations), []);
         assert.deepEqual(errors, []);
         await context.close();

@@ -41,10 +41,14 @@ export async function firstFrame({ iconUrl, video }) {
   const light = css(pages.LIGHT_PAGE_BACKGROUND);
   const dark = css(pages.DARK_PAGE_BACKGROUND);
 
+  // The face the app's icon set uses, under the family name it registers;
+  // block, so the mark never shows as a fallback letter. expo-font 57 (web)
+  // counts a face as loaded when this style element holds its rule, so the
+  // app's icon draws in its first render instead of an empty text while it
+  // loads the face again: no frame without the mark at the hand-over.
+  const fontStyle = `<style id="expo-generated-fonts">@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}</style>`;
+
   const style = [
-    // The face the app's icon set uses, under the family name it registers;
-    // block, so the mark never shows as a fallback letter.
-    `@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}`,
     `html,body{background-color:${light}}`,
     `html[data-theme=dark],html[data-theme=dark] body{background-color:${dark}}`,
     `@media (prefers-color-scheme:dark){html:not([data-theme=light]),html:not([data-theme=light]) body{background-color:${dark}}}`,
@@ -64,5 +68,5 @@ export async function firstFrame({ iconUrl, video }) {
     '<div class="mz-backdrop"></div>' +
     `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
     '</main></div>';
-  return { style, markup };
+  return { fontStyle, style, markup };
 }

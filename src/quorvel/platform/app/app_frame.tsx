@@ -10,6 +10,7 @@ import { colorToCss } from '../text/text_style';
 import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
 import { describeDocument } from './document_meta';
 import { setRootBackground } from './root_background';
+import { safeAreaStartMetrics } from './safe_area_start';
 
 export interface AppFrameProps {
   readonly routerConfig: QVRouter;
@@ -86,12 +87,15 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
     return this._context;
   }
 
+  // Read once: later changes come through the provider's own measures.
+  private readonly _safeAreaStart = safeAreaStartMetrics();
+
   override render(): React.ReactNode {
     const { theme, darkTheme, routerConfig } = this.props;
     // Two opaque layers cross-faded give the same colours as a linear blend,
     // and opacity is what the native driver can animate.
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={this._safeAreaStart}>
         <View testID="page-background" style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}>
           <ThemeFadeLayer
             color={colorToCss(darkTheme.scaffoldBackgroundColor)}
