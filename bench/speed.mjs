@@ -43,6 +43,16 @@ const MARKS = () => {
         v.requestVideoFrameCallback?.(() => mark('videoFrame'));
       }
     }
+    // The app is live once its own root is drawn (the page's first frame is not the app).
+    if (document.documentElement.hasAttribute('data-marzel-up')) mark('live', t);
+    // The page's colour in each frame that shows the control, until the app has run a while.
+    if (control && control.getBoundingClientRect().width > 0 && (window.__frames = (window.__frames ?? 0) + 1) < 120) {
+      const fade = document.querySelector('[data-testid="theme-fade-layer"]');
+      const dark = fade
+        ? Number(getComputedStyle(fade).opacity) > 0.5
+        : getComputedStyle(document.body).backgroundColor === 'rgb(48, 48, 48)';
+      if (!dark) window.__lightFrames = (window.__lightFrames ?? 0) + 1;
+    }
     if (window.__tapAt !== undefined && document.querySelector('[data-testid="digit-4"]')) mark('result', t);
     if (!('result' in window.__marks)) requestAnimationFrame(look);
   };
@@ -73,7 +83,46 @@ async function measureOnce(browser, origin, rate, full) {
   }
   const marks = await page.evaluate(() => window.__marks);
   await context.close();
-  return { control: marks.control, video: full ? marks.videoFrame - marks.control : undefined, tap };
+  return {
+    control: marks.control,
+    // The minimal app and the floor are live as soon as their control shows.
+    live: marks.live ?? marks.control,
+    video: full ? marks.videoFrame - marks.control : undefined,
+    tap,
+  };
+}
+
+/** With the dark theme stored: whether any frame that showed the control was light. */
+async function darkStart(browser, origin, rate) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, colorScheme: 'light' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
+  await page.addInitScript(MARKS);
+  await page.goto(origin);
+  await page.waitForFunction(() => 'live' in window.__marks && window.__frames >= 60, null, { timeout: 30000 });
+  const light = await page.evaluate(() => window.__lightFrames ?? 0);
+  await context.close();
+  return light > 0;
+}
+
+/** A real click on the control's corner `atMs` after navigation; how long after it the result painted, if it did. */
+async function earlyTap(browser, origin, rate, atMs) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(MARKS);
+  await page.goto(origin, { waitUntil: 'commit' });
+  while ((await page.evaluate(() => performance.now())) < atMs) await new Promise((r) => setTimeout(r, 2));
+  await page.mouse.click(1280 - 12 - 30, 800 - 50 - 30);
+  const shown = await page
+    .waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000 })
+    .then(() => page.evaluate(() => ({ after: window.__marks.result - window.__tapAt, at: window.__tapAt })))
+    .catch(() => undefined);
+  await context.close();
+  return shown;
 }
 
 async function heapGrowth(browser, origin) {
@@ -135,6 +184,7 @@ try {
       for (let i = 0; i < CONTEXTS; i++) runs.push(await measureOnce(browser, origin, rate, name !== 'minimal'));
       results[name] = {
         control: median(runs.map((r) => r.control)),
+        live: median(runs.map((r) => r.live)),
         video: median(runs.map((r) => r.video)),
         tap: median(runs.map((r) => r.tap)),
       };
@@ -142,8 +192,22 @@ try {
     const { floor, minimal, app } = results;
     console.log(`\n${rate}x CPU, median of ${CONTEXTS} fresh contexts`);
     console.log(`  control visible: app ${fmt(app.control)}, minimal Expo ${fmt(minimal.control)} (app ${(app.control / minimal.control).toFixed(2)}x), floor ${fmt(floor.control)} (app ${(app.control / floor.control).toFixed(2)}x)`);
+    console.log(`  app live (its own root drawn): app ${fmt(app.live)}, minimal Expo ${fmt(minimal.live)} (app ${(app.live / minimal.live).toFixed(2)}x)`);
     console.log(`  first video frame after the control: app ${fmt(app.video)}, floor ${fmt(floor.video)}`);
     console.log(`  tap until the result is painted: app ${fmt(app.tap)}, floor ${fmt(floor.tap)}`);
+    const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
+    let lightRuns = 0;
+    for (let i = 0; i < CONTEXTS; i++) if (await darkStart(browser, appOrigin, rate)) lightRuns++;
+    console.log(`  dark theme stored: ${lightRuns} of ${CONTEXTS} runs showed a light frame with the control`);
+    for (const atMs of [75, 235]) {
+      const taps = [];
+      for (let i = 0; i < CONTEXTS; i++) taps.push(await earlyTap(browser, appOrigin, rate, atMs));
+      const shown = taps.filter((t) => t !== undefined);
+      console.log(
+        `  a tap at about ${atMs} ms: ${shown.length} of ${CONTEXTS} shown, ` +
+          `${shown.map((t) => `${t.after.toFixed(0)} ms after a tap at ${t.at.toFixed(0)} ms`).join(', ')}`,
+      );
+    }
   }
   const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
   const growth = await heapGrowth(browser, appOrigin);

@@ -67,6 +67,31 @@ describe('for a screen reader', () => {
     await context.close();
   });
 
+  test('the same number drawn twice in a row is spoken twice', async () => {
+    const { page, context } = await openApp(shared.env, {
+      clock: true,
+      beforeGoto: async (p) => {
+        await recordSpeech(p);
+        // The draw's random source gives the same word every time: 41, so number 42.
+        await p.addInitScript(() => {
+          crypto.getRandomValues = (array) => array.fill(41);
+        });
+      },
+    });
+    await page.clock.pauseAt(T0 + 5000);
+    const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
+    for (let round = 0; round < 2; round++) {
+      await control.click();
+      await page.clock.runFor(1200);
+      assert.equal(await shownNumber(page), '0042');
+      await control.click();
+      await page.clock.runFor(1200);
+    }
+    const words = 'The Winner is : Mara L. From Freeport NY, number 42';
+    assert.deepEqual(await page.evaluate(() => window.__spoken), [words, words]);
+    await context.close();
+  });
+
   test('each reveal is spoken once, with the number as drawn; hiding says nothing', async () => {
     const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: recordSpeech });
     await page.clock.pauseAt(T0 + 5000);
@@ -89,20 +114,11 @@ describe('for a screen reader', () => {
 
 describe('presenter keys', () => {
   /** Presses `key` (Playwright's name) and tells what shows one second later, and whether the page moved. */
-  async function afterKey(key, { hold = false } = {}) {
+  async function afterKey(key) {
     const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: recordSpeech });
     await page.clock.pauseAt(T0 + 5000);
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor();
-    if (hold) {
-      // A held key: one press, then its repeats.
-      const base = key;
-      await page.keyboard.down(base);
-      await page.keyboard.down(base);
-      await page.keyboard.down(base);
-      await page.keyboard.up(base);
-    } else {
-      await page.keyboard.press(key);
-    }
+    await page.keyboard.press(key);
     await page.clock.runFor(999);
     const early = await page.getByTestId('banner').count();
     await page.clock.runFor(200);
@@ -121,8 +137,22 @@ describe('presenter keys', () => {
     });
   }
 
-  test('a held key acts once', async () => {
-    assert.deepEqual(await afterKey('PageDown', { hold: true }), { early: 0, shown: true, scroll: [0, 0, 0], spoken: 1 });
+  test('a held key acts once, through its repeats', async () => {
+    const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: recordSpeech });
+    await page.clock.pauseAt(T0 + 5000);
+    await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor();
+    // As a keyboard repeats a held key: after half a second, every 30 ms, for two seconds.
+    await page.keyboard.down('PageDown');
+    await page.clock.runFor(500);
+    for (let t = 500; t < 2500; t += 30) {
+      await page.keyboard.down('PageDown');
+      await page.clock.runFor(30);
+    }
+    await page.keyboard.up('PageDown');
+    await page.clock.runFor(1500);
+    assert.equal(await page.getByTestId('banner').count(), 1, 'shown once, and not hidden by a repeat');
+    assert.equal((await page.evaluate(() => window.__spoken)).length, 1);
+    await context.close();
   });
 
   for (const key of ['Control+PageDown', 'Alt+ArrowRight', 'Meta+Enter', 'Control+Space']) {
@@ -147,14 +177,17 @@ describe('presenter keys', () => {
   });
 
   for (const key of ['Enter', 'Space']) {
-    test(`${key} on the focused control counts once`, async () => {
+    test(`${key} on the focused control counts once, with its keyup 100 ms after the keydown`, async () => {
       const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: recordSpeech });
       await page.clock.pauseAt(T0 + 5000);
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).focus();
-      await page.keyboard.press(key);
-      await page.clock.runFor(1200);
+      // A real press: the keyup comes later, where a focused button would act on Space.
+      await page.keyboard.down(key);
+      await page.clock.runFor(100);
+      await page.keyboard.up(key);
+      await page.clock.runFor(1300);
       assert.equal(await page.getByTestId('banner').count(), 1);
-      // Two taps would have drawn, and spoken, twice.
+      // A second tap 100 ms after the first would have drawn, and spoken, again.
       assert.equal((await page.evaluate(() => window.__spoken)).length, 1);
       await context.close();
     });
