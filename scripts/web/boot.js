@@ -58,11 +58,30 @@
     },
     true,
   );
+  // A press counts when it goes down: the app may replace the frame before it
+  // comes up, and a click whose down and up land on different buttons goes
+  // to neither. A click with no press before it (a screen reader's) counts too.
+  var pressed = false;
+  function onFrameControl(e) {
+    return !taken && e.target && e.target.closest && e.target.closest('[data-first-frame] button');
+  }
+  document.addEventListener(
+    'pointerdown',
+    function (e) {
+      if (!onFrameControl(e) || e.button !== 0) return;
+      pressed = true;
+      taps.push(performance.now());
+    },
+    true,
+  );
   document.addEventListener(
     'click',
     function (e) {
-      if (taken || !e.target || !e.target.closest || !e.target.closest('[data-first-frame] button')) return;
-      taps.push(performance.now());
+      if (pressed) {
+        pressed = false;
+        return;
+      }
+      if (onFrameControl(e)) taps.push(performance.now());
     },
     true,
   );
