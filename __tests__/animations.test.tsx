@@ -121,10 +121,6 @@ describe('the animation component', () => {
     return root.UNSAFE_getByType(PageLoadAnimator).instance as PageLoadAnimator;
   }
 
-  function clockOf(a: PageLoadAnimator): number {
-    return (a.clock as unknown as { __getValue(): number }).__getValue();
-  }
-
   // When it plays is tested for both drivers in entry_timeline.test.tsx.
   it('drives its own clock on the native driver, linearly, to 1', () => {
     const root = render(<Screen shown label="a" />);

@@ -3,7 +3,6 @@
 // host view's ref is whatever createNodeMock returns, so each view gets a
 // plain style object that stands in for its inline style on the web; View is
 // made a plain host element here so that createNodeMock reaches it.
-jest.mock('react-native/Libraries/Components/View/View', () => ({ __esModule: true, default: 'View' }));
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Text } from 'react-native';
@@ -14,6 +13,9 @@ import * as framePlayback from '../src/quorvel/platform/animation/frame_playback
 import type { PageLoadAnimatorProps } from '../src/quorvel/platform/animation/page_load_animator';
 import { PageLoadAnimator as NativeAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
 import { PageLoadAnimator as WebAnimator } from '../src/quorvel/platform/animation/page_load_animator.web';
+
+// Hoisted above the imports by babel-jest, whatever its place here.
+jest.mock('react-native/Libraries/Components/View/View', () => ({ __esModule: true, default: 'View' }));
 
 /** What the rules need to see of a driver. */
 interface Driver {

@@ -1,10 +1,12 @@
 // The Android side of the real playback controller, over a stand-in for
 // expo-video's native player.
-jest.unmock('../src/quorvel/platform/video/expo_video_platform');
 import { createVideoPlayer } from 'expo-video';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ExpoPlaybackController } from '../src/quorvel/platform/video/expo_video_platform';
+
+// Hoisted above the imports by babel-jest, whatever its place here.
+jest.unmock('../src/quorvel/platform/video/expo_video_platform');
 
 interface StandInPlayer {
   muted: boolean;

@@ -141,7 +141,7 @@ describe('a stored range', () => {
     expect(new QVAppState()).toMatchObject({ startNumber: 5, endNumber: 9 });
     const drawn: number[] = [];
     for (let i = 0; i < 10; i++) {
-      for (const _ of [0, 1]) {
+      for (let press = 0; press < 2; press++) {
         fireEvent.press(screen.getByRole('button', { name: REVEAL_LABEL }));
         await act(async () => {
           await jest.advanceTimersByTimeAsync(1000);

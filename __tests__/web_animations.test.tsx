@@ -2,7 +2,6 @@
 // nodes. Under Jest a host view's ref is whatever createNodeMock returns, so
 // each view gets a plain style object that stands in for its inline style.
 // View is made a plain host element here, so that createNodeMock reaches it.
-jest.mock('react-native/Libraries/Components/View/View', () => ({ __esModule: true, default: 'View' }));
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -15,6 +14,9 @@ import { AppFrame, type AppFrameProps } from '../src/quorvel/platform/app/app_fr
 import { ThemeFadeLayer as NativeThemeFadeLayer, type ThemeFadeLayerProps } from '../src/quorvel/platform/animation/theme_fade_layer';
 import { ThemeFadeLayer } from '../src/quorvel/platform/animation/theme_fade_layer.web';
 import { playFrames } from '../src/quorvel/platform/animation/frame_playback.web';
+
+// Hoisted above the imports by babel-jest, whatever its place here.
+jest.mock('react-native/Libraries/Components/View/View', () => ({ __esModule: true, default: 'View' }));
 
 type Style = Record<string, string>;
 

@@ -4,14 +4,14 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, useApp } from './harness.mjs';
+import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 const GREEN = [0x0b, 0x9f, 0x0b];
 
-const shared = useApp();
+const shared = sharedApp();
 
 /** What the live region has said, in order: every text written into it. */
 function recordSpeech(page) {
@@ -24,6 +24,19 @@ function recordSpeech(page) {
       if (text !== last && text !== '') window.__spoken.push(text);
       last = text;
     }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Counts the draw's calls on the random source (one 16-bit word each), which always gives 41. */
+function countDraws(page) {
+  return page.addInitScript(() => {
+    window.__draws = 0;
+    const real = crypto.getRandomValues.bind(crypto);
+    crypto.getRandomValues = (array) => {
+      if (!(array instanceof Uint16Array && array.length === 1)) return real(array);
+      window.__draws++;
+      return array.fill(41);
+    };
   });
 }
 
@@ -178,7 +191,7 @@ describe('presenter keys', () => {
 
   for (const key of ['Enter', 'Space']) {
     test(`${key} on the focused control counts once, with its keyup 100 ms after the keydown`, async () => {
-      const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: recordSpeech });
+      const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: (p) => Promise.all([recordSpeech(p), countDraws(p)]) });
       await page.clock.pauseAt(T0 + 5000);
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).focus();
       // A real press: the keyup comes later, where a focused button would act on Space.
@@ -187,8 +200,10 @@ describe('presenter keys', () => {
       await page.keyboard.up(key);
       await page.clock.runFor(1300);
       assert.equal(await page.getByTestId('banner').count(), 1);
-      // A second tap 100 ms after the first would have drawn, and spoken, again.
+      // A second tap 100 ms after the first would have spoken again; one in the
+      // same instant merges with it on screen, but still draws a second time.
       assert.equal((await page.evaluate(() => window.__spoken)).length, 1);
+      assert.equal(await page.evaluate(() => window.__draws), 1);
       await context.close();
     });
   }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, useApp } from './harness.mjs';
+import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
-const shared = useApp();
+const shared = sharedApp();
 
 function control(page) {
   return page.getByRole(REVEAL.role, { name: REVEAL.name });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { startServer } from '../scripts/serve.mjs';
 
@@ -20,7 +20,7 @@ before(async () => {
   if (!executablePath) throw new Error(FIREFOX_HINT);
   server = await startServer({ root: DIST, port: 0 });
   origin = `http://127.0.0.1:${server.address().port}`;
-  browser = await puppeteer.launch({
+  browser = await launch({
     browser: 'firefox',
     executablePath,
     headless: true,

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { heldOrigin } from './held_origin.mjs';
 import { DIST, FIREFOX_HINT, findFirefox, launchBrowser, pixelAt, REVEAL } from './harness.mjs';
@@ -189,7 +189,7 @@ describe('the first frame, in Firefox', () => {
   before(async () => {
     const executablePath = findFirefox();
     if (!executablePath) throw new Error(FIREFOX_HINT);
-    firefox = await puppeteer.launch({
+    firefox = await launch({
       browser: 'firefox',
       executablePath,
       headless: true,

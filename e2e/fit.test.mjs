@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { BANNER_TEXTS, layoutProblems, readGeometry } from './geometry.mjs';
-import { openApp, REVEAL, useApp } from './harness.mjs';
+import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
-const shared = useApp();
+const shared = sharedApp();
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
 

@@ -63,7 +63,7 @@ export async function setUp() {
 }
 
 /** One browser and server for the calling test file, started before its tests and closed after them. */
-export function useApp() {
+export function sharedApp() {
   const holder = { env: undefined };
   before(async () => {
     holder.env = await setUp();

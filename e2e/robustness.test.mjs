@@ -4,9 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, useApp } from './harness.mjs';
+import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
-const shared = useApp();
+const shared = sharedApp();
 const here = path.dirname(fileURLToPath(import.meta.url));
 const VIDEO_ROUTE = '**/faca96e4-6d0f-449c-9b03-1c50188a51e5*.mp4';
 

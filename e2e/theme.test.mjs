@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, pixelAt, REVEAL, useApp } from './harness.mjs';
+import { openApp, pixelAt, REVEAL, sharedApp } from './harness.mjs';
 
-const shared = useApp();
+const shared = sharedApp();
 
 const LIGHT = { fill: 'rgb(255, 255, 255)', text: 'rgb(20, 24, 27)' };
 const DARK = { fill: 'rgb(20, 24, 27)', text: 'rgb(255, 255, 255)' };

@@ -4,14 +4,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
-import { openApp, REVEAL, useApp } from './harness.mjs';
+import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PORTRAIT = readFileSync(path.join(here, 'fixtures', 'portrait_360x640.mp4'));
 const VIDEO_ROUTE = '**/faca96e4-6d0f-449c-9b03-1c50188a51e5*.mp4';
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
-const shared = useApp();
+const shared = sharedApp();
 
 async function videoState(page) {
   return page.evaluate(() => {

@@ -6,9 +6,9 @@ import { describe, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
 
-import { DIST, openApp, REVEAL, useApp } from './harness.mjs';
+import { DIST, openApp, REVEAL, sharedApp } from './harness.mjs';
 
-const shared = useApp();
+const shared = sharedApp();
 
 /** A plain GET with exactly the request headers given. */
 function get(origin, path, headers = {}) {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import nodeResolve from '@rollup/plugin-node-resolve';
+import { nodeResolve } from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
 import terser from '@rollup/plugin-terser';
 import { rollup } from 'rollup';
@@ -63,7 +63,7 @@ const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
  */
 async function writeBootScript() {
   const source = readFileSync(path.join(root, 'scripts', 'web', 'boot.js'), 'utf8');
-  const { code } = await minify(source, { ecma: 5 });
+  const { code } = await minify(source, { ecma: 2020 });
   const name = `boot-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(path.join(dist, name), code);
   return `/${name}`;

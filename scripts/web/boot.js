@@ -18,26 +18,26 @@
 // start: the mark in sessionStorage survives that one reload and goes when
 // the app comes up, so a broken network build cannot loop.
 (function () {
-  var HEALED = 'marzel.healed';
-  var UP = 'data-marzel-up';
-  var WAIT_MS = 10000;
-  var root = document.documentElement;
-  var workers = navigator.serviceWorker;
-  var timer;
+  const HEALED = 'marzel.healed';
+  const UP = 'data-marzel-up';
+  const WAIT_MS = 10000;
+  const root = document.documentElement;
+  const workers = navigator.serviceWorker;
+  let timer;
 
-  var THEME_KEY = 'marzel.__theme_mode__';
+  const THEME_KEY = 'marzel.__theme_mode__';
   try {
-    var stored = JSON.parse(localStorage.getItem(THEME_KEY));
+    const stored = JSON.parse(localStorage.getItem(THEME_KEY));
     if (stored === true) root.setAttribute('data-theme', 'dark');
     else if (stored === false) root.setAttribute('data-theme', 'light');
-  } catch (e) {
+  } catch {
     // Not JSON, or no storage: the system's scheme, as in the app.
   }
 
   // The same keys, with the same rule, as the app's presenter keys.
-  var KEYS = { PageDown: 1, PageUp: 1, ArrowRight: 1, ArrowLeft: 1, ' ': 1, Enter: 1 };
-  var taps = [];
-  var taken = false;
+  const KEYS = { PageDown: 1, PageUp: 1, ArrowRight: 1, ArrowLeft: 1, ' ': 1, Enter: 1 };
+  let taps = [];
+  let taken = false;
   function presenterKey(e) {
     return !taken && KEYS[e.key] === 1 && !e.ctrlKey && !e.altKey && !e.metaKey;
   }
@@ -61,7 +61,7 @@
   // A press counts when it goes down: the app may replace the frame before it
   // comes up, and a click whose down and up land on different buttons goes
   // to neither. A click with no press before it (a screen reader's) counts too.
-  var pressed = false;
+  let pressed = false;
   function onFrameControl(e) {
     return !taken && e.target && e.target.closest && e.target.closest('[data-first-frame] button');
   }
@@ -88,8 +88,8 @@
   window.__marzelEarlyTaps = {
     take: function () {
       taken = true;
-      var now = performance.now();
-      var elapsed = taps.map(function (t) { return now - t; });
+      const now = performance.now();
+      const elapsed = taps.map(function (t) { return now - t; });
       taps = [];
       return elapsed;
     },
@@ -102,7 +102,7 @@
   function forget(key) {
     try {
       sessionStorage.removeItem(key);
-    } catch (e) {
+    } catch {
       // Storage refused: nothing was marked either.
     }
   }
@@ -112,12 +112,12 @@
     try {
       if (sessionStorage.getItem(HEALED)) return;
       sessionStorage.setItem(HEALED, String(Date.now()));
-    } catch (e) {
+    } catch {
       // Without a mark a reload could loop; stay on what there is.
       return;
     }
     clearTimeout(timer);
-    var dropped = [
+    const dropped = [
       workers.getRegistrations().then(function (all) {
         return Promise.all(all.map(function (r) { return r.unregister(); }));
       }),
@@ -136,9 +136,9 @@
   window.addEventListener(
     'error',
     function (e) {
-      var target = e.target;
-      var failedScript = target && target.tagName === 'SCRIPT';
-      var cutShort = e.error && e.error.name === 'SyntaxError';
+      const target = e.target;
+      const failedScript = target && target.tagName === 'SCRIPT';
+      const cutShort = e.error && e.error.name === 'SyntaxError';
       if (failedScript || cutShort) heal();
     },
     true,
