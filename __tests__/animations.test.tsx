@@ -5,7 +5,13 @@ import { Animated, Text } from 'react-native';
 import { bounceOut, easeInOut, elasticOut } from '../src/quorvel/platform/animation/curves';
 import { fadeAt, rotateAt, scaleAt, toMicroseconds, totalDurationUs } from '../src/quorvel/platform/animation/effects';
 import { PageLoadAnimator, sampledRanges } from '../src/quorvel/platform/animation/page_load_animator.native';
-import { AnimatedWidgetExtension, AnimationInfo, FadeEffect, RotateEffect, ScaleEffect } from '../src/quorvel/quorvel_animations';
+import {
+  AnimatedWidgetExtension,
+  AnimationInfo,
+  FadeEffect,
+  RotateEffect,
+  ScaleEffect,
+} from '../src/quorvel/quorvel_animations';
 
 describe('curves', () => {
   it.each([
@@ -64,10 +70,22 @@ describe('the timeline', () => {
   });
 
   it('counts an identity scale towards the total and keeps factors above zero', () => {
-    const still = new ScaleEffect({ curve: elasticOut, delay: 70, duration: 600, begin: { x: 1, y: 1 }, end: { x: 1, y: 1 } });
+    const still = new ScaleEffect({
+      curve: elasticOut,
+      delay: 70,
+      duration: 600,
+      begin: { x: 1, y: 1 },
+      end: { x: 1, y: 1 },
+    });
     expect(totalDurationUs([still])).toBe(670_000);
     expect(scaleAt(still, 0.5, 670_000)).toEqual({ x: 1, y: 1 });
-    const flat = new ScaleEffect({ curve: easeInOut, delay: 0, duration: 100, begin: { x: 0, y: -2 }, end: { x: 0, y: 0 } });
+    const flat = new ScaleEffect({
+      curve: easeInOut,
+      delay: 0,
+      duration: 100,
+      begin: { x: 0, y: -2 },
+      end: { x: 0, y: 0 },
+    });
     expect(scaleAt(flat, 0, 100_000)).toEqual({ x: 0.000001, y: 0.000001 });
   });
 

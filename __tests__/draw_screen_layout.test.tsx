@@ -16,7 +16,10 @@ describe('ListDivideExt', () => {
   it.each([
     [[], []],
     [['a'], ['a']],
-    [['a', 'b', 'c'], ['a', '|', 'b', '|', 'c']],
+    [
+      ['a', 'b', 'c'],
+      ['a', '|', 'b', '|', 'c'],
+    ],
   ])('divide(%p) is %p', (items, expected) => {
     expect(ListDivideExt.divide(items, '|')).toEqual(expected);
   });
@@ -61,7 +64,8 @@ describe('the seven entry animations, as the draw screen shows them', () => {
     const stop = upTo ? screen.getByTestId(upTo) : undefined;
     for (let node = screen.getByTestId(testID).parent; node && node !== stop; node = node.parent) {
       if (typeof node.type !== 'string') continue;
-      const style = StyleSheet.flatten(node.props.style) as { opacity?: number; transform?: Record<string, unknown>[] } | undefined;
+      const style = StyleSheet.flatten(node.props.style) as
+        { opacity?: number; transform?: Record<string, unknown>[] } | undefined;
       if (style?.opacity !== undefined) opacity *= style.opacity;
       for (const t of style?.transform ?? []) {
         if (typeof t.rotate === 'string') turns += parseFloat(t.rotate) / 360;
@@ -129,7 +133,9 @@ describe('the seven entry animations, as the draw screen shows them', () => {
 
   it('last 1240 ms in all', async () => {
     const root = await revealedAt(0);
-    const totals = root.UNSAFE_getAllByType(PageLoadAnimator).map((a) => totalDurationUs((a.instance as PageLoadAnimator).props.effects));
+    const totals = root
+      .UNSAFE_getAllByType(PageLoadAnimator)
+      .map((a) => totalDurationUs((a.instance as PageLoadAnimator).props.effects));
     expect(Math.max(...totals)).toBe(1_240_000);
   });
 });

@@ -43,7 +43,8 @@ const drivers: [string, () => Driver][] = [
     'the native driver',
     () => {
       const timing = jest.spyOn(Animated, 'timing');
-      const animator = (root: ReturnType<typeof render>) => root.UNSAFE_getByType(NativeAnimator).instance as NativeAnimator;
+      const animator = (root: ReturnType<typeof render>) =>
+        root.UNSAFE_getByType(NativeAnimator).instance as NativeAnimator;
       const value = (root: ReturnType<typeof render>) =>
         (animator(root).clock as unknown as { __getValue(): number }).__getValue();
       return {

@@ -54,7 +54,9 @@ describe('the reveal action', () => {
     jest.useFakeTimers();
     let next = 0;
     const sequence = [427, 1000, 7, 42];
-    draws = jest.spyOn(customFunctions, 'newCustomFunction').mockImplementation(() => sequence[next++ % sequence.length] ?? 1);
+    draws = jest
+      .spyOn(customFunctions, 'newCustomFunction')
+      .mockImplementation(() => sequence[next++ % sequence.length] ?? 1);
   });
 
   afterEach(() => {
@@ -251,7 +253,12 @@ describe('the back action', () => {
     for (let node = heading.parent; node; node = node.parent) if (node.props.role === 'main') inMain = true;
     expect(inMain).toBe(true);
     // Drawn in no colour, in one clipped pixel: nothing visible changes.
-    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ width: 1, height: 1, overflow: 'hidden', color: 'transparent' });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      color: 'transparent',
+    });
   });
 
   it('has exactly one control with the button role', () => {

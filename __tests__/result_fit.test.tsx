@@ -101,7 +101,10 @@ describe('on Android, from the window', () => {
     const { left = 0, top = 0, width = 0, height = 0 } = style;
     const cx = left + width / 2;
     const cy = top + height / 2;
-    return { scale, covers: { x: cx - (width * scale) / 2, y: cy - (height * scale) / 2, w: width * scale, h: height * scale } };
+    return {
+      scale,
+      covers: { x: cx - (width * scale) / 2, y: cy - (height * scale) / 2, w: width * scale, h: height * scale },
+    };
   }
 
   const digits = () => [1, 2, 3, 4].map((k) => screen.getByTestId(`digit-${k}`).props.children as string).join('');

@@ -86,7 +86,8 @@ describe('the app router', () => {
       // Fresh modules: no line queued by an earlier test holds the log's batch back.
       jest.isolateModules(() => {
         const nav = require('../src/quorvel/nav/nav') as typeof import('../src/quorvel/nav/nav');
-        const { QVRouter: FreshRouter } = require('../src/quorvel/platform/routing/router') as typeof import('../src/quorvel/platform/routing/router');
+        const { QVRouter: FreshRouter } =
+          require('../src/quorvel/platform/routing/router') as typeof import('../src/quorvel/platform/routing/router');
         new FreshRouter(nav.createRouter(nav.AppStateNotifier.instance).config, '/nowhere').go('/homePage');
       });
       expect(debug).not.toHaveBeenCalled();
@@ -141,7 +142,12 @@ describe('locations', () => {
   });
 
   it('decodes query parameters, leaving malformed escapes as they came', () => {
-    expect(parseLocation('/p?a=1+2&b=%41&c=%E0%A4%A&d').queryParameters).toEqual({ a: '1 2', b: 'A', c: '%E0%A4%A', d: '' });
+    expect(parseLocation('/p?a=1+2&b=%41&c=%E0%A4%A&d').queryParameters).toEqual({
+      a: '1 2',
+      b: 'A',
+      c: '%E0%A4%A',
+      d: '',
+    });
   });
 });
 
@@ -158,7 +164,12 @@ describe('route parameters', () => {
   });
 
   it('gives the app default transition unless the extra map carries one', () => {
-    expect(transitionInfo(state())).toEqual({ customTransition: false, transitionKind: 'fade', duration: 300, alignment: undefined });
+    expect(transitionInfo(state())).toEqual({
+      customTransition: false,
+      transitionKind: 'fade',
+      duration: 300,
+      alignment: undefined,
+    });
     const custom = new TransitionInfo(true, 'scale', 120);
     expect(transitionInfo(state({ extra: { [TRANSITION_INFO_KEY]: custom } }))).toBe(custom);
     expect(() => transitionInfo(state({ extra: { [TRANSITION_INFO_KEY]: 'fade' } }))).toThrow(TypeError);

@@ -147,7 +147,9 @@ describe('a stored range', () => {
           await jest.advanceTimersByTimeAsync(1000);
         });
         if (screen.queryByTestId('digit-row')) {
-          drawn.push(Number([1, 2, 3, 4].map((k) => screen.getByTestId(`digit-${k}`).props.children as string).join('')));
+          drawn.push(
+            Number([1, 2, 3, 4].map((k) => screen.getByTestId(`digit-${k}`).props.children as string).join('')),
+          );
         }
       }
     }

@@ -5,7 +5,13 @@ import { darkThemeData, lightThemeData } from '../src/quorvel/platform/app/build
 import { FontProvider, matchVariant, type FaceLoader } from '../src/quorvel/platform/text/font_provider';
 import { QuorvelText } from '../src/quorvel/platform/text/quorvel_text';
 import { colorToCss, toNativeTextStyle } from '../src/quorvel/platform/text/text_style';
-import { DarkModeTheme, LightModeTheme, QuorvelTheme, TextStyleHelper, ThemeTypography } from '../src/quorvel/quorvel_theme';
+import {
+  DarkModeTheme,
+  LightModeTheme,
+  QuorvelTheme,
+  TextStyleHelper,
+  ThemeTypography,
+} from '../src/quorvel/quorvel_theme';
 
 const media = { width: 400, height: 800 };
 
@@ -37,7 +43,12 @@ describe('palettes', () => {
 
 describe('override', () => {
   const base = new DarkModeTheme().bodyMedium;
-  const font = { fontFamily: 'RobotoCondensed_700Bold', fontFamilyFallback: ['RobotoCondensed'], height: 1.2, fontWeight: 800 as const };
+  const font = {
+    fontFamily: 'RobotoCondensed_700Bold',
+    fontFamilyFallback: ['RobotoCondensed'],
+    height: 1.2,
+    fontWeight: 800 as const,
+  };
 
   it('keeps the family and the rest of the font, with the base colour, the size, weight 800 and no spacing', () => {
     expect(TextStyleHelper.override(base, { font, fontSize: 36 })).toEqual({
@@ -57,7 +68,9 @@ describe('override', () => {
     ['the base slant without one', { fontStyle: 'italic' as const }, undefined, 'italic'],
     ['unset stays unset', {}, undefined, undefined],
   ])('%s', (_, baseSlant, given, expected) => {
-    expect(TextStyleHelper.override({ ...base, ...baseSlant }, { font, fontStyle: given, fontSize: 10 }).fontStyle).toBe(expected);
+    expect(
+      TextStyleHelper.override({ ...base, ...baseSlant }, { font, fontStyle: given, fontSize: 10 }).fontStyle,
+    ).toBe(expected);
   });
 });
 
@@ -79,7 +92,9 @@ describe('the font provider', () => {
   function provider(files: Record<string, number>) {
     const pending: { name: string; settle: (ok: boolean) => void }[] = [];
     const loader: FaceLoader = (name) =>
-      new Promise((resolve, reject) => pending.push({ name, settle: (ok) => (ok ? resolve() : reject(new Error('bad file'))) }));
+      new Promise((resolve, reject) =>
+        pending.push({ name, settle: (ok) => (ok ? resolve() : reject(new Error('bad file'))) }),
+      );
     return { fonts: new FontProvider(files, loader), pending };
   }
 
@@ -87,7 +102,11 @@ describe('the font provider', () => {
     const { fonts, pending } = provider({ RobotoCondensed_700Bold: 1 });
     const style = fonts.getFont('RobotoCondensed', { fontWeight: 800, fontSize: 36 });
     fonts.getFont('RobotoCondensed', { fontWeight: 700 });
-    expect(style).toMatchObject({ fontFamily: 'RobotoCondensed_700Bold', fontFamilyFallback: ['RobotoCondensed'], fontWeight: 800 });
+    expect(style).toMatchObject({
+      fontFamily: 'RobotoCondensed_700Bold',
+      fontFamilyFallback: ['RobotoCondensed'],
+      fontWeight: 800,
+    });
     expect(pending.map((p) => p.name)).toEqual(['RobotoCondensed_700Bold']);
     expect([...fonts.record]).toEqual(['RobotoCondensed_700Bold']);
     pending[0]!.settle(true);
@@ -117,7 +136,11 @@ describe('the font provider', () => {
   it('draws a text in the default face until its face registers, then in the face', async () => {
     const { fonts, pending } = provider({ Inter_800ExtraBold: 1 });
     const style = fonts.getFont('Inter', { fontWeight: 800, fontSize: 100 });
-    render(<QuorvelText textStyle={style} fonts={fonts} testID="t">7</QuorvelText>);
+    render(
+      <QuorvelText textStyle={style} fonts={fonts} testID="t">
+        7
+      </QuorvelText>,
+    );
     expect(screen.getByTestId('t').props.style).toEqual({ fontSize: 100, fontWeight: '800' });
     await act(async () => pending[0]!.settle(true));
     expect(screen.getByTestId('t').props.style).toEqual({ fontSize: 100, fontFamily: 'Inter_800ExtraBold' });
@@ -135,6 +158,10 @@ describe('style values', () => {
 
   it('leaves unset fields out, so they inherit', () => {
     expect(toNativeTextStyle({}, true)).toEqual({});
-    expect(toNativeTextStyle({ fontSize: 20, height: 1.5, letterSpacing: 0 }, true)).toEqual({ fontSize: 20, lineHeight: 30, letterSpacing: 0 });
+    expect(toNativeTextStyle({ fontSize: 20, height: 1.5, letterSpacing: 0 }, true)).toEqual({
+      fontSize: 20,
+      lineHeight: 30,
+      letterSpacing: 0,
+    });
   });
 });

@@ -133,7 +133,7 @@ describe('playback', () => {
     const platform = new FakeVideoPlatform();
     const a = mount(platform);
     const b = mount(platform);
-    const [ca, cb] = platform.controllers as [typeof platform.controllers[0], typeof platform.controllers[0]];
+    const [ca, cb] = platform.controllers as [(typeof platform.controllers)[0], (typeof platform.controllers)[0]];
     ca!.finishInit();
     cb!.finishInit();
     await flush();

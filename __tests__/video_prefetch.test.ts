@@ -18,7 +18,11 @@ const { ExpoPlaybackController, expoVideoPlatform } = jest.requireActual<
 >('../src/quorvel/platform/video/expo_video_platform');
 
 const clip = readFileSync(path.join(__dirname, '..', 'e2e', 'fixtures', 'portrait_360x640.mp4'));
-const ok = { ok: true, status: 200, arrayBuffer: async () => clip.buffer.slice(clip.byteOffset, clip.byteOffset + clip.byteLength) };
+const ok = {
+  ok: true,
+  status: 200,
+  arrayBuffer: async () => clip.buffer.slice(clip.byteOffset, clip.byteOffset + clip.byteLength),
+};
 const missing = { ok: false, status: 404, arrayBuffer: async () => new ArrayBuffer(0) };
 
 describe('prefetching a web video', () => {

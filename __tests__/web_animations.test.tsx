@@ -11,7 +11,10 @@ import { FadeEffect, RotateEffect, ScaleEffect, type Effect } from '../src/quorv
 import { layerStyleAt, PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.web';
 import { _MyAppState } from '../src/main';
 import { AppFrame, type AppFrameProps } from '../src/quorvel/platform/app/app_frame';
-import { ThemeFadeLayer as NativeThemeFadeLayer, type ThemeFadeLayerProps } from '../src/quorvel/platform/animation/theme_fade_layer';
+import {
+  ThemeFadeLayer as NativeThemeFadeLayer,
+  type ThemeFadeLayerProps,
+} from '../src/quorvel/platform/animation/theme_fade_layer';
 import { ThemeFadeLayer } from '../src/quorvel/platform/animation/theme_fade_layer.web';
 import { playFrames } from '../src/quorvel/platform/animation/frame_playback.web';
 
@@ -59,7 +62,13 @@ describe('playFrames', () => {
 describe('the web entry', () => {
   const rotate = new RotateEffect({ curve: easeInOut, delay: 0, duration: 600, begin: 0, end: 1 });
   const fade = new FadeEffect({ curve: bounceOut, delay: 400, duration: 600, begin: 0, end: 1 });
-  const scale = new ScaleEffect({ curve: easeInOut, delay: 0, duration: 1000, begin: { x: 0, y: 2 }, end: { x: 1, y: 1 } });
+  const scale = new ScaleEffect({
+    curve: easeInOut,
+    delay: 0,
+    duration: 1000,
+    begin: { x: 0, y: 2 },
+    end: { x: 1, y: 1 },
+  });
 
   it.each<{ name: string; effect: Effect; clock: number; style: object }>([
     { name: 'a fade', effect: fade, clock: 0, style: { opacity: '0' } },
@@ -101,7 +110,6 @@ describe('the web entry', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(styles[0]).toEqual(last);
   });
-
 });
 
 /** The props that the app's own frame gives its theme fade layer. */
@@ -123,7 +131,11 @@ describe('the web theme fade', () => {
     expect(app.color).toBe('#303030');
     const { root, styles } = renderWithStyles(layer(false));
     root.rerender(layer(true));
-    for (const [ms, opacity] of [[50, 0.25], [50, 0.5], [50, 0.75]] as const) {
+    for (const [ms, opacity] of [
+      [50, 0.25],
+      [50, 0.5],
+      [50, 0.75],
+    ] as const) {
       act(() => jest.advanceTimersByTime(ms));
       expect(Number(styles[0]!.opacity)).toBeCloseTo(opacity, 1);
     }

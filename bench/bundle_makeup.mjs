@@ -13,7 +13,10 @@ const { SourceMapConsumer } = require('source-map-js');
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(path.join(tmpdir(), 'marzel-bundle-'));
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], { cwd: root, stdio: 'ignore' });
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+  cwd: root,
+  stdio: 'ignore',
+});
 const dir = path.join(out, '_expo', 'static', 'js', 'web');
 const js = readdirSync(dir).find((f) => f.endsWith('.js'));
 const code = readFileSync(path.join(dir, js), 'utf8');
@@ -46,5 +49,7 @@ if (last) sizes.set(last.owner, (sizes.get(last.owner) ?? 0) + (code.length - la
 const total = code.length;
 console.log(`web JS: ${(total / 1024).toFixed(0)} KB minified`);
 for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 15))) {
-  console.log(`${(bytes / 1024).toFixed(1).padStart(7)} KB  ${((bytes / total) * 100).toFixed(1).padStart(5)}%  ${name}`);
+  console.log(
+    `${(bytes / 1024).toFixed(1).padStart(7)} KB  ${((bytes / total) * 100).toFixed(1).padStart(5)}%  ${name}`,
+  );
 }

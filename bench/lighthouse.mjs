@@ -33,7 +33,12 @@ async function measure(url) {
   if (!executablePath) throw new Error(INSTALL_HINT);
   const port = await freePort();
   const profile = mkdtempSync(path.join(tmpdir(), 'marzel-lh-'));
-  const args = [...CHROMIUM_ARGS.filter((a) => a !== '--headless'), '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`];
+  const args = [
+    ...CHROMIUM_ARGS.filter((a) => a !== '--headless'),
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = spawn(executablePath, [...args, 'about:blank'], { stdio: 'ignore' });
   try {
@@ -52,7 +57,10 @@ async function measure(url) {
       tbt: audit('total-blocking-time'),
       weight: audit('total-byte-weight'),
       failing: Object.values(lhr.audits)
-        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
+        .filter(
+          (a) =>
+            a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual',
+        )
         .map((a) => a.id),
     };
   } finally {
@@ -103,4 +111,5 @@ const names = Object.keys(rows);
 console.log(`\nLighthouse, mobile defaults, median of ${RUNS}\n`);
 console.log(`| | ${names.join(' | ')} |`);
 console.log(`|---|${names.map(() => '---|').join('')}`);
-for (const key of Object.keys(rows[names[0]])) console.log(`| ${key} | ${names.map((n) => rows[n][key]).join(' | ')} |`);
+for (const key of Object.keys(rows[names[0]]))
+  console.log(`| ${key} | ${names.map((n) => rows[n][key]).join(' | ')} |`);

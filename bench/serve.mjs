@@ -16,7 +16,13 @@ const DURATION = Number(process.env.DURATION ?? 5);
 const CONNECTIONS = [10, 100, 1000];
 
 const bundle = `/_expo/static/js/web/${readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).find((f) => /^index-.*\.js$/.test(f))}`;
-const video = `/${path.relative(dist, path.join(dist, 'assets', 'assets', 'videos', readdirSync(path.join(dist, 'assets', 'assets', 'videos'))[0])).split(path.sep).join('/')}`;
+const video = `/${path
+  .relative(
+    dist,
+    path.join(dist, 'assets', 'assets', 'videos', readdirSync(path.join(dist, 'assets', 'assets', 'videos'))[0]),
+  )
+  .split(path.sep)
+  .join('/')}`;
 const CASES = [
   { name: '/', path: '/', headers: { accept: 'text/html' } },
   { name: 'bundle, br', path: bundle, headers: { 'accept-encoding': 'br' } },
@@ -83,7 +89,9 @@ const ours = await measure(path.join(root, 'scripts', 'serve.mjs'));
 const bare = await measure(path.join(root, 'bench', 'bare_static.mjs'));
 
 console.log(`\n${DURATION} s per case, on 127.0.0.1\n`);
-console.log('| case | connections | requests/s (ours) | bare | ratio | p50 / p99 ms (ours) | bare | errors (ours / bare) |');
+console.log(
+  '| case | connections | requests/s (ours) | bare | ratio | p50 / p99 ms (ours) | bare | errors (ours / bare) |',
+);
 console.log('|---|---|---|---|---|---|---|---|');
 ours.rows.forEach((o, i) => {
   const b = bare.rows[i];

@@ -191,8 +191,12 @@ try {
     }
     const { floor, minimal, app } = results;
     console.log(`\n${rate}x CPU, median of ${CONTEXTS} fresh contexts`);
-    console.log(`  control visible: app ${fmt(app.control)}, minimal Expo ${fmt(minimal.control)} (app ${(app.control / minimal.control).toFixed(2)}x), floor ${fmt(floor.control)} (app ${(app.control / floor.control).toFixed(2)}x)`);
-    console.log(`  app live (its own root drawn): app ${fmt(app.live)}, minimal Expo ${fmt(minimal.live)} (app ${(app.live / minimal.live).toFixed(2)}x)`);
+    console.log(
+      `  control visible: app ${fmt(app.control)}, minimal Expo ${fmt(minimal.control)} (app ${(app.control / minimal.control).toFixed(2)}x), floor ${fmt(floor.control)} (app ${(app.control / floor.control).toFixed(2)}x)`,
+    );
+    console.log(
+      `  app live (its own root drawn): app ${fmt(app.live)}, minimal Expo ${fmt(minimal.live)} (app ${(app.live / minimal.live).toFixed(2)}x)`,
+    );
     console.log(`  first video frame after the control: app ${fmt(app.video)}, floor ${fmt(floor.video)}`);
     console.log(`  tap until the result is painted: app ${fmt(app.tap)}, floor ${fmt(floor.tap)}`);
     const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
@@ -211,15 +215,22 @@ try {
   }
   const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
   const growth = await heapGrowth(browser, appOrigin);
-  console.log(`\nJS heap after 200 reveal cycles against after 100: ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB`);
+  console.log(
+    `\nJS heap after 200 reveal cycles against after 100: ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB`,
+  );
 } finally {
   await browser.close();
   for (const s of Object.values(targets)) s.close();
 }
 
-console.log(`gzip of the web JS: app ${(gzipOfJs(path.join(root, 'dist')) / 1024).toFixed(1)} KB, minimal Expo ${(gzipOfJs(minimalDir) / 1024).toFixed(1)} KB`);
+console.log(
+  `gzip of the web JS: app ${(gzipOfJs(path.join(root, 'dist')) / 1024).toFixed(1)} KB, minimal Expo ${(gzipOfJs(minimalDir) / 1024).toFixed(1)} KB`,
+);
 const androidOut = mkdtempSync(path.join(tmpdir(), 'marzel-android-'));
-execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut], { cwd: root, stdio: 'ignore' });
+execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut], {
+  cwd: root,
+  stdio: 'ignore',
+});
 const hbcDir = path.join(androidOut, '_expo', 'static', 'js', 'android');
 const hbc = readdirSync(hbcDir).reduce((n, f) => n + statSync(path.join(hbcDir, f)).size, 0);
 console.log(`Android bundle (Hermes bytecode): ${(hbc / 1024).toFixed(0)} KB`);

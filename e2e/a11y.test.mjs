@@ -41,7 +41,9 @@ function countDraws(page) {
 }
 
 const shownNumber = (page) =>
-  page.evaluate(() => [1, 2, 3, 4].map((k) => document.querySelector(`[data-testid="digit-${k}"]`)?.textContent ?? '').join(''));
+  page.evaluate(() =>
+    [1, 2, 3, 4].map((k) => document.querySelector(`[data-testid="digit-${k}"]`)?.textContent ?? '').join(''),
+  );
 
 describe('axe-core finds nothing', () => {
   for (const [scheme, viewport] of [
@@ -52,11 +54,17 @@ describe('axe-core finds nothing', () => {
   ]) {
     test(`in ${scheme}, at ${viewport.width} × ${viewport.height}, before and after a reveal`, async () => {
       // axe is injected as a script of the test's own, which the app's policy would refuse.
-      const { page, context } = await openApp(shared.env, { colorScheme: scheme, viewport, contextOptions: { bypassCSP: true } });
+      const { page, context } = await openApp(shared.env, {
+        colorScheme: scheme,
+        viewport,
+        contextOptions: { bypassCSP: true },
+      });
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor();
       await page.addScriptTag({ path: AXE });
       const violations = () =>
-        page.evaluate(async () => (await window.axe.run(document)).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`));
+        page.evaluate(async () =>
+          (await window.axe.run(document)).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
+        );
       assert.deepEqual(await violations(), []);
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
       await page.getByTestId('tile-4').waitFor();
@@ -191,7 +199,10 @@ describe('presenter keys', () => {
 
   for (const key of ['Enter', 'Space']) {
     test(`${key} on the focused control counts once, with its keyup 100 ms after the keydown`, async () => {
-      const { page, context } = await openApp(shared.env, { clock: true, beforeGoto: (p) => Promise.all([recordSpeech(p), countDraws(p)]) });
+      const { page, context } = await openApp(shared.env, {
+        clock: true,
+        beforeGoto: (p) => Promise.all([recordSpeech(p), countDraws(p)]),
+      });
       await page.clock.pauseAt(T0 + 5000);
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).focus();
       // A real press: the keyup comes later, where a focused button would act on Space.
@@ -227,7 +238,9 @@ describe('the control against the backdrop', () => {
   ]) {
     test(`keeps the green at 3 : 1 or more over the video's corner at ${viewport.width} × ${viewport.height}, all through the loop`, async () => {
       const { page, context } = await openApp(shared.env, { viewport });
-      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.1, null, { timeout: 15000 });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.1, null, {
+        timeout: 15000,
+      });
       // Every pixel of the video behind the control's 60 × 60 box, in 24 frames across the loop.
       const pixels = await page.evaluate(async () => {
         const shown = document.querySelector('video');

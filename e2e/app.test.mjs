@@ -90,7 +90,10 @@ describe('the keyboard', () => {
   test('Tab reaches the control; Enter reveals and Space hides, each a second later', async () => {
     const { page, context } = await startPaused();
     await page.keyboard.press('Tab');
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Reveal or hide the winner');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Reveal or hide the winner',
+    );
     await page.keyboard.press('Enter');
     await page.clock.runFor(1000);
     await settle(page);
@@ -108,7 +111,10 @@ describe('routes', () => {
     test(`${at} shows the draw screen and keeps its address`, async () => {
       const { page, context, pageErrors } = await openApp(shared.env, { path: at });
       await control(page).waitFor();
-      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, new URL(at, shared.env.origin).pathname + new URL(at, shared.env.origin).search);
+      assert.equal(
+        new URL(page.url()).pathname + new URL(page.url()).search,
+        new URL(at, shared.env.origin).pathname + new URL(at, shared.env.origin).search,
+      );
       assert.equal(await page.locator('b').count(), 0);
       assert.deepEqual(pageErrors, []);
       await context.close();

@@ -55,7 +55,9 @@ function rewrite(dir, name, change) {
 function markedBuild() {
   return nextBuild((dir) => {
     rewrite(dir, 'index.html', (html) => html.replace('</title>', '</title><meta name="x-build" content="next">'));
-    rewrite(dir, 'sw.js', (sw) => sw.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"'));
+    rewrite(dir, 'sw.js', (sw) =>
+      sw.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"'),
+    );
   });
 }
 
@@ -256,7 +258,9 @@ describe('a returning screen after a deploy', () => {
       await offlineReady(run.page);
       await run.context.close();
       // Cached and served alike: a script that throws a syntax error.
-      const broken = nextBuild((dir) => rewrite(dir, path.join('_expo', 'static', 'js', 'web', bundleName()), (js) => js.slice(0, js.length >> 1)));
+      const broken = nextBuild((dir) =>
+        rewrite(dir, path.join('_expo', 'static', 'js', 'web', bundleName()), (js) => js.slice(0, js.length >> 1)),
+      );
       await site.serve(broken);
       run = await start(profile, site.url);
       await run.page.evaluate(async () => {
@@ -276,10 +280,15 @@ describe('a returning screen after a deploy', () => {
     // answers the missing script with the page itself, status 200.
     const missing = `index-${'f'.repeat(32)}.js`;
     const half = nextBuild((dir) => {
-      rewrite(dir, 'index.html', (html) => html.replace(bundleName(), missing).replace('</title>', '</title><meta name="x-build" content="half">'));
+      rewrite(dir, 'index.html', (html) =>
+        html.replace(bundleName(), missing).replace('</title>', '</title><meta name="x-build" content="half">'),
+      );
       rewrite(dir, 'sw.js', (sw) =>
         sw
-          .replace(/"integrity":"[^"]+","revision":null,"url":"_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/, `"revision":null,"url":"_expo/static/js/web/${missing}"`)
+          .replace(
+            /"integrity":"[^"]+","revision":null,"url":"_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/,
+            `"revision":null,"url":"_expo/static/js/web/${missing}"`,
+          )
           .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"half","url":"index.html"'),
       );
       rmSync(path.join(dir, '_expo', 'static', 'js', 'web', bundleName()));
@@ -305,7 +314,10 @@ describe('a returning screen after a deploy', () => {
         await settles(run.page, run.seen);
         assert.equal(await build(run.page), 'first');
         await reveal(run.page);
-        assert.equal(await run.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting), null);
+        assert.equal(
+          await run.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting),
+          null,
+        );
         assert.deepEqual(run.seen.errors, []);
         await run.context.close();
       }
@@ -323,15 +335,18 @@ describe('a returning screen after a deploy', () => {
 async function pageForEveryPath(upstreamPort, root) {
   const page = readFileSync(path.join(root, 'index.html'));
   const server = http.createServer((req, res) => {
-    const upstream = http.request({ host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-      if (answer.statusCode === 404) {
-        answer.resume();
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page);
-        return;
-      }
-      res.writeHead(answer.statusCode, answer.headers);
-      answer.pipe(res);
-    });
+    const upstream = http.request(
+      { host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        if (answer.statusCode === 404) {
+          answer.resume();
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page);
+          return;
+        }
+        res.writeHead(answer.statusCode, answer.headers);
+        answer.pipe(res);
+      },
+    );
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });

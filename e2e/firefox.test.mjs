@@ -116,7 +116,9 @@ describe('in Firefox', () => {
     test(`draws the ${stored === 'true' ? 'dark' : 'light'} palette when ${stored} is stored, in its own faces`, async () => {
       const { page, context } = await open({ store: { __theme_mode__: stored } });
       await reveal(page);
-      await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'));
+      await page.waitForFunction(
+        () => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'),
+      );
       const seen = await page.evaluate(() => {
         const banner = document.querySelector('[data-testid="banner"]');
         const label = [...banner.querySelectorAll('*')].filter((e) => e.textContent === 'The Winner is :').pop();

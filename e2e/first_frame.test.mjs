@@ -32,14 +32,18 @@ after(async () => {
 /** Watches, in the page, for policy violations, the app coming up and each reveal spoken. */
 function watch() {
   window.__watch = { violations: [], spoken: [], up: undefined };
-  document.addEventListener('securitypolicyviolation', (e) => window.__watch.violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    window.__watch.violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+  );
   new MutationObserver(() => {
-    if (window.__watch.up === undefined && document.documentElement.hasAttribute('data-marzel-up')) window.__watch.up = performance.now();
+    if (window.__watch.up === undefined && document.documentElement.hasAttribute('data-marzel-up'))
+      window.__watch.up = performance.now();
     const region = document.querySelector('[data-testid="live-region"]');
     const text = region?.textContent ?? '';
     if (text && text !== window.__watch.last) window.__watch.spoken.push(text);
     window.__watch.last = text;
-    if (window.__watch.shown === undefined && document.querySelector('[data-testid="digit-4"]')) window.__watch.shown = performance.now();
+    if (window.__watch.shown === undefined && document.querySelector('[data-testid="digit-4"]'))
+      window.__watch.shown = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
@@ -114,7 +118,11 @@ describe('the first frame, in Chromium', () => {
       for (const viewport of SCREENS) {
         origin.hold();
         // The system's scheme is the other one: only the stored entry can give these colours.
-        const { context, page, errors } = await open({ viewport, theme, colorScheme: expected === DARK ? 'light' : 'dark' });
+        const { context, page, errors } = await open({
+          viewport,
+          theme,
+          colorScheme: expected === DARK ? 'light' : 'dark',
+        });
         const frameBox = await controlBox(page, viewport);
         const framePixel = await pixelAt(page, 5, 5);
         assert.equal(framePixel, expected);
@@ -124,8 +132,10 @@ describe('the first frame, in Chromium', () => {
           window.__blank = 0;
           const look = () => {
             const control = document.querySelector('[aria-label="Reveal or hide the winner"]');
-            if (!control || !control.textContent.includes('\u{E92D}') || control.getBoundingClientRect().width === 0) window.__blank++;
-            if (!document.documentElement.hasAttribute('data-marzel-up') || window.__frames++ < 30) requestAnimationFrame(look);
+            if (!control || !control.textContent.includes('\u{E92D}') || control.getBoundingClientRect().width === 0)
+              window.__blank++;
+            if (!document.documentElement.hasAttribute('data-marzel-up') || window.__frames++ < 30)
+              requestAnimationFrame(look);
           };
           window.__frames = 0;
           requestAnimationFrame(look);
@@ -150,7 +160,12 @@ describe('the first frame, in Chromium', () => {
     origin.hold();
     const { context, page, errors } = await open();
     // A real click at the mark, its time taken in the page.
-    const at = page.evaluate(() => new Promise((resolve) => window.addEventListener('pointerdown', () => resolve(performance.now()), { once: true })));
+    const at = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.addEventListener('pointerdown', () => resolve(performance.now()), { once: true }),
+        ),
+    );
     await page.locator('[data-first-frame] button').click();
     const tapped = await at;
     await page.waitForTimeout(300);
@@ -160,7 +175,10 @@ describe('the first frame, in Chromium', () => {
     const after = shown - tapped;
     assert.ok(after >= 995, `shown ${after.toFixed(0)} ms after the tap`);
     // Unless the app itself came up later than the second, the wait is the tap's own.
-    assert.ok(after <= Math.max(1000, up - tapped) + 120, `shown ${after.toFixed(0)} ms after the tap, the app up at ${(up - tapped).toFixed(0)} ms`);
+    assert.ok(
+      after <= Math.max(1000, up - tapped) + 120,
+      `shown ${after.toFixed(0)} ms after the tap, the app up at ${(up - tapped).toFixed(0)} ms`,
+    );
     await page.waitForTimeout(1500);
     assert.equal((await page.evaluate(() => window.__watch.spoken)).length, 1, 'one reveal, not two');
     assert.deepEqual(errors, []);
@@ -212,14 +230,21 @@ describe('the first frame, in Firefox', () => {
     await page.goto(`${origin.url}/`, { waitUntil: 'none' }).catch(() => undefined);
     await page.waitForSelector('[data-first-frame] button');
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), DARK);
-    const box = await page.evaluate(() => JSON.parse(JSON.stringify(document.querySelector('[data-first-frame] button').getBoundingClientRect())));
+    const box = await page.evaluate(() =>
+      JSON.parse(JSON.stringify(document.querySelector('[data-first-frame] button').getBoundingClientRect())),
+    );
     assert.deepEqual([box.x, box.y, box.width, box.height], [390 - 72, 844 - 110, 60, 60]);
     await page.evaluate(() => {
       window.__t = {};
-      document.addEventListener('pointerdown', () => (window.__t.tap = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerdown', () => (window.__t.tap = performance.now()), {
+        capture: true,
+        once: true,
+      });
       new MutationObserver(() => {
-        if (window.__t.shown === undefined && document.querySelector('[data-testid="digit-4"]')) window.__t.shown = performance.now();
-        if (window.__t.up === undefined && document.documentElement.hasAttribute('data-marzel-up')) window.__t.up = performance.now();
+        if (window.__t.shown === undefined && document.querySelector('[data-testid="digit-4"]'))
+          window.__t.shown = performance.now();
+        if (window.__t.up === undefined && document.documentElement.hasAttribute('data-marzel-up'))
+          window.__t.up = performance.now();
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     await page.click('[data-first-frame] button');
@@ -228,7 +253,10 @@ describe('the first frame, in Firefox', () => {
     await page.waitForFunction(() => window.__t.shown !== undefined, { timeout: 15000 });
     const t = await page.evaluate(() => window.__t);
     const after = t.shown - t.tap;
-    assert.ok(after >= 995 && after <= Math.max(1000, t.up - t.tap) + 150, `shown ${after.toFixed(0)} ms after the tap`);
+    assert.ok(
+      after >= 995 && after <= Math.max(1000, t.up - t.tap) + 150,
+      `shown ${after.toFixed(0)} ms after the tap`,
+    );
     await context.close();
   });
 });

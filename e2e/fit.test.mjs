@@ -62,7 +62,10 @@ describe('the whole result on every screen', () => {
   });
 
   test('never scrolls, not even when dragged or wheeled', async () => {
-    const { page, context } = await openApp(shared.env, { viewport: { width: 390, height: 844 }, contextOptions: PHONE });
+    const { page, context } = await openApp(shared.env, {
+      viewport: { width: 390, height: 844 },
+      contextOptions: PHONE,
+    });
     await reveal(page);
     await page.mouse.move(200, 400);
     await page.mouse.wheel(300, 600);

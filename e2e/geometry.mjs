@@ -17,12 +17,20 @@ export function readGeometry(texts) {
   const glyph = byId('reveal')?.querySelector('*');
   return {
     viewport: { w: window.innerWidth, h: window.innerHeight },
-    scroll: { w: document.documentElement.scrollWidth, h: document.documentElement.scrollHeight, x: window.scrollX, y: window.scrollY },
+    scroll: {
+      w: document.documentElement.scrollWidth,
+      h: document.documentElement.scrollHeight,
+      x: window.scrollX,
+      y: window.scrollY,
+    },
     control: byId('reveal') ? box(byId('reveal')) : null,
     glyph: glyph ? box(glyph) : null,
     banner: banner ? box(banner) : null,
     texts: textBoxes,
-    tiles: [1, 2, 3, 4].map((k) => byId(`tile-${k}`)).filter(Boolean).map(box),
+    tiles: [1, 2, 3, 4]
+      .map((k) => byId(`tile-${k}`))
+      .filter(Boolean)
+      .map(box),
     digits: [1, 2, 3, 4].map((k) => byId(`digit-${k}`)?.textContent ?? null),
   };
 }
@@ -48,7 +56,10 @@ export function layoutProblems(g, { exact = false } = {}) {
   check(c && near(c.x + c.w, W - 12) && near(c.y + c.h, H - 50), `the control sits at ${c?.x}, ${c?.y}`);
   // The check mark fills its own box: no line height of the browser's pushes it down.
   const m = g.glyph;
-  check(m && c && near(m.x, c.x) && near(m.y, c.y) && near(m.w, 60) && near(m.h, 60), `the check mark's box is ${JSON.stringify(m)}`);
+  check(
+    m && c && near(m.x, c.x) && near(m.y, c.y) && near(m.w, 60) && near(m.h, 60),
+    `the check mark's box is ${JSON.stringify(m)}`,
+  );
   const b = g.banner;
   if (!b || g.tiles.length !== 4) return [...problems, 'no result is shown'];
   const s = b.w / 863.5;
@@ -56,7 +67,8 @@ export function layoutProblems(g, { exact = false } = {}) {
   // The design's proportions, at one scale.
   check(near(b.h, 100 * s), `the banner is ${b.w} × ${b.h}`);
   for (const t of g.tiles) check(near(t.w, 200 * s) && near(t.h, 200 * s), `a tile is ${t.w} × ${t.h} at scale ${s}`);
-  for (let i = 1; i < 4; i++) check(near(g.tiles[i].x - (g.tiles[i - 1].x + g.tiles[i - 1].w), 12 * s), `gap ${i} is off`);
+  for (let i = 1; i < 4; i++)
+    check(near(g.tiles[i].x - (g.tiles[i - 1].x + g.tiles[i - 1].w), 12 * s), `gap ${i} is off`);
   // The rows' alignment, in the scaled design's units.
   const rowTop = (h, y) => ((H - (h + 4) * s) * (1 + y)) / 2 + 4 * s;
   check(near(b.x + b.w / 2, W / 2), `the banner's middle is at ${b.x + b.w / 2}, not ${W / 2}`);
@@ -65,9 +77,14 @@ export function layoutProblems(g, { exact = false } = {}) {
   check(near(row.x + row.w / 2, W / 2), `the tiles' middle is at ${row.x + row.w / 2}`);
   for (const t of g.tiles) check(near(t.y, rowTop(200, -0.04)), `a tile's top is ${t.y}, not ${rowTop(200, -0.04)}`);
   // Whole, readable and uncovered.
-  for (const r of [b, ...g.texts, ...g.tiles]) check(inside(r, W, H), `a box lies outside the screen: ${JSON.stringify(r)}`);
-  for (const t of g.tiles) for (const x of g.texts) check(!overlap(t, x), `a tile covers banner text: ${JSON.stringify({ t, x })}`);
-  check(g.digits.every((d) => /^\d$/.test(d ?? '')), `the digits read ${g.digits.join('')}`);
+  for (const r of [b, ...g.texts, ...g.tiles])
+    check(inside(r, W, H), `a box lies outside the screen: ${JSON.stringify(r)}`);
+  for (const t of g.tiles)
+    for (const x of g.texts) check(!overlap(t, x), `a tile covers banner text: ${JSON.stringify({ t, x })}`);
+  check(
+    g.digits.every((d) => /^\d$/.test(d ?? '')),
+    `the digits read ${g.digits.join('')}`,
+  );
   // As little smaller as needed: at the scale shown, one of the two limits is reached.
   if (s < 0.999) {
     const widthBound = near(b.w, W);

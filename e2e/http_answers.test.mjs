@@ -125,7 +125,13 @@ describe('validators and headers', () => {
       const again = await get(target, { 'If-None-Match': full.headers.etag });
       assert.equal(again.status, 304, target);
       assert.equal(again.body.length, 0);
-      for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'cache-control', 'etag']) {
+      for (const name of [
+        'content-security-policy',
+        'x-content-type-options',
+        'referrer-policy',
+        'cache-control',
+        'etag',
+      ]) {
         assert.ok(full.headers[name], `${target} 200 ${name}`);
         assert.equal(again.headers[name], full.headers[name], `${target} 304 ${name}`);
       }
@@ -194,7 +200,11 @@ describe('the app for navigations, 404 for missing files', () => {
   }
 
   const missing = [
-    ['a hashed script', '/_expo/static/js/web/index-00000000000000000000000000000000.js', { 'Sec-Fetch-Mode': 'no-cors', Accept: '*/*' }],
+    [
+      'a hashed script',
+      '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+      { 'Sec-Fetch-Mode': 'no-cors', Accept: '*/*' },
+    ],
     ['a font', '/assets/face.woff2', { 'Sec-Fetch-Mode': 'cors' }],
     ['a video', '/assets/backdrop.mp4', { Accept: '*/*', Range: 'bytes=0-' }],
     ['a script with no fetch metadata', '/missing.js', {}],
@@ -208,7 +218,14 @@ describe('the app for navigations, 404 for missing files', () => {
     });
   }
 
-  for (const target of ['/../', '/../package.json', `/..${path.join(outside, 'secret.txt')}`, '/%2e%2e/%2e%2e/etc/passwd', '/sub/../../etc/passwd', '//etc/passwd']) {
+  for (const target of [
+    '/../',
+    '/../package.json',
+    `/..${path.join(outside, 'secret.txt')}`,
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/sub/../../etc/passwd',
+    '//etc/passwd',
+  ]) {
     test(`the raw path ${target} stays inside the export`, async () => {
       for (const headers of [{}, { 'Sec-Fetch-Mode': 'navigate' }]) {
         const res = await get(target, headers);
@@ -246,7 +263,9 @@ describe('the export', () => {
     txt: /^text\/plain/,
   };
   const files = (dir) =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    );
 
   test('every file of the export has its proper Content-Type, plain and compressed', async () => {
     const { port: at } = exportServer.address();

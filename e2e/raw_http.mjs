@@ -31,7 +31,9 @@ export function exchange(port, method, target, headers = {}) {
 /** Opens a download and drops it after `bytes` bytes of the answer, as a client that goes away does. */
 export function dropAfter(port, target, bytes) {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`));
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`),
+    );
     let seen = 0;
     socket.on('data', (c) => {
       seen += c.length;

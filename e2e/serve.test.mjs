@@ -51,7 +51,9 @@ test('says in one line that a port is taken, and exits', async () => {
   try {
     const { code, err } = await serve({ PORT: String(busy.address().port) });
     assert.equal(code, 1);
-    assert.deepEqual(err.trim().split('\n'), [`Marzel could not be served: port ${busy.address().port} on 127.0.0.1 is in use; set PORT to another port.`]);
+    assert.deepEqual(err.trim().split('\n'), [
+      `Marzel could not be served: port ${busy.address().port} on 127.0.0.1 is in use; set PORT to another port.`,
+    ]);
   } finally {
     busy.close();
   }
@@ -75,7 +77,15 @@ describe('nothing stops it', () => {
     const port = Number(/:(\d+)/.exec(out)[1]);
     const fds = () => readdirSync(`/proc/${child.pid}/fd`).length;
     const alive = async () => (await exchange(port, 'GET', '/index.html')).status === 200 && child.exitCode === null;
-    return { root, child, port, fds, alive, exited, stop: () => (child.kill(), rmSync(root, { recursive: true, force: true })) };
+    return {
+      root,
+      child,
+      port,
+      fds,
+      alive,
+      exited,
+      stop: () => (child.kill(), rmSync(root, { recursive: true, force: true })),
+    };
   }
 
   /** Waits until `read()` is at most `limit`, up to a few seconds, and returns the last reading. */
@@ -91,11 +101,23 @@ describe('nothing stops it', () => {
   test('bad ranges, odd methods and raw paths get answers, and the process goes on', async () => {
     const s = await scratchServer();
     try {
-      for (const range of ['bytes=5-1', 'bytes=0-99999999999999999999', 'bytes=-99999999999999999999', 'bytes=99999999999999999999-', 'bytes=0-1,0-1,0-1']) {
+      for (const range of [
+        'bytes=5-1',
+        'bytes=0-99999999999999999999',
+        'bytes=-99999999999999999999',
+        'bytes=99999999999999999999-',
+        'bytes=0-1,0-1,0-1',
+      ]) {
         const res = await exchange(s.port, 'GET', '/big.bin', { Range: range });
         assert.ok(res.status >= 200 && res.status < 500, `${range}: ${res.status}`);
       }
-      for (const [method, target] of [['GET', '/../../etc/passwd'], ['GET', '/%00'], ['GET', '/%E0%A4%A'], ['OPTIONS', '*'], ['DELETE', '/big.bin']]) {
+      for (const [method, target] of [
+        ['GET', '/../../etc/passwd'],
+        ['GET', '/%00'],
+        ['GET', '/%E0%A4%A'],
+        ['OPTIONS', '*'],
+        ['DELETE', '/big.bin'],
+      ]) {
         const res = await exchange(s.port, method, target);
         assert.ok(res.status >= 200 && res.status < 500, `${method} ${target}: ${res.status}`);
       }

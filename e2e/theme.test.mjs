@@ -76,11 +76,16 @@ describe('fonts', () => {
     await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold'), null, { timeout: 10000 });
     const fonts = requests.filter((u) => u.endsWith('.woff2'));
     for (const name of ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_700Bold', 'MaterialIcons_check']) {
-      assert.ok(fonts.some((u) => u.includes(name)), `${name} was loaded`);
+      assert.ok(
+        fonts.some((u) => u.includes(name)),
+        `${name} was loaded`,
+      );
     }
     const family = await page.getByTestId('digit-1').evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /Inter_800ExtraBold/);
-    const foreign = requests.filter((u) => !u.startsWith(shared.env.origin) && !u.startsWith('data:') && !u.startsWith('blob:'));
+    const foreign = requests.filter(
+      (u) => !u.startsWith(shared.env.origin) && !u.startsWith('data:') && !u.startsWith('blob:'),
+    );
     assert.deepEqual(foreign, []);
     await context.close();
   });

@@ -18,14 +18,23 @@ async function videoState(page) {
     const v = document.querySelector('video');
     if (!v) return null;
     const r = v.getBoundingClientRect();
-    return { muted: v.muted, autoplay: v.autoplay, loop: v.loop, time: v.currentTime, width: r.width, height: r.height };
+    return {
+      muted: v.muted,
+      autoplay: v.autoplay,
+      loop: v.loop,
+      time: v.currentTime,
+      width: r.width,
+      height: r.height,
+    };
   });
 }
 
 describe('the backdrop video', () => {
   test('is muted, autoplaying and looping, plays, and is as wide as the screen at 16:9', async () => {
     const { page, context, consoleLines } = await openApp(shared.env);
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
+      timeout: 15000,
+    });
     const v = await videoState(page);
     assert.deepEqual([v.muted, v.autoplay, v.loop], [true, true, true]);
     assert.equal(v.width, 1280);
@@ -37,7 +46,8 @@ describe('the backdrop video', () => {
   test('takes its height from the real size of a portrait video', async () => {
     const { page, context } = await openApp(shared.env, {
       viewport: { width: 400, height: 900 },
-      beforeGoto: (p) => p.route(VIDEO_ROUTE, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: PORTRAIT })),
+      beforeGoto: (p) =>
+        p.route(VIDEO_ROUTE, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: PORTRAIT })),
     });
     await page.waitForFunction(() => document.querySelector('video') !== null, null, { timeout: 15000 });
     const box = await page.getByTestId('video-box').boundingBox();
@@ -70,7 +80,9 @@ describe('the backdrop video', () => {
     ['not a video at all', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' })],
   ]) {
     test(`keeps "Loading" when the file is ${name}, and the control still works`, async () => {
-      const { page, context, pageErrors } = await openApp(shared.env, { beforeGoto: (p) => p.route(VIDEO_ROUTE, handler) });
+      const { page, context, pageErrors } = await openApp(shared.env, {
+        beforeGoto: (p) => p.route(VIDEO_ROUTE, handler),
+      });
       await page.getByText('Loading').waitFor();
       await page.waitForTimeout(1500);
       assert.equal(await page.getByText('Loading').count(), 1);
@@ -147,12 +159,15 @@ describe('the draw screen styling', () => {
       const { page, context } = await openApp(shared.env, { colorScheme: scheme });
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
       await page.getByTestId('tile-1').waitFor();
-      await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'));
+      await page.waitForFunction(
+        () => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'),
+      );
       await page.waitForTimeout(1400);
       const seen = await page.evaluate(() => {
         const style = (el) => getComputedStyle(el);
         // The innermost element with the text is the text itself, not a box around it.
-        const textOf = (label) => [...document.querySelectorAll('[data-testid="banner"] *')].filter((e) => e.textContent === label).pop();
+        const textOf = (label) =>
+          [...document.querySelectorAll('[data-testid="banner"] *')].filter((e) => e.textContent === label).pop();
         const icon = document.querySelector('[data-testid="reveal"] *');
         const faces = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'].map((t) => {
           const s = style(textOf(t));

@@ -46,8 +46,12 @@ async function works(page) {
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
   await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
   await page.getByTestId('digit-4').waitFor();
-  await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'));
-  const digits = await page.evaluate(() => [1, 2, 3, 4].map((k) => document.querySelector(`[data-testid="digit-${k}"]`).textContent).join(''));
+  await page.waitForFunction(
+    () => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'),
+  );
+  const digits = await page.evaluate(() =>
+    [1, 2, 3, 4].map((k) => document.querySelector(`[data-testid="digit-${k}"]`).textContent).join(''),
+  );
   assert.match(digits, /^\d{4}$/);
 }
 
@@ -94,7 +98,9 @@ describe('security headers', () => {
       beforeGoto: (p) =>
         p.addInitScript(() => {
           window.__violations = [];
-          document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+          document.addEventListener('securitypolicyviolation', (e) =>
+            window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+          );
         }),
     });
     await works(page);
@@ -111,7 +117,12 @@ describe('during a show', () => {
       beforeGoto: (p) =>
         p.addInitScript(() => {
           window.__locks = [];
-          const sentinel = { released: false, release: async () => undefined, addEventListener() {}, removeEventListener() {} };
+          const sentinel = {
+            released: false,
+            release: async () => undefined,
+            addEventListener() {},
+            removeEventListener() {},
+          };
           Object.defineProperty(navigator, 'wakeLock', {
             value: { request: async (type) => (window.__locks.push(type), sentinel) },
           });
@@ -154,7 +165,11 @@ describe('offline after one visit', () => {
     const range = await page.evaluate(async () => {
       const src = document.querySelector('video').currentSrc;
       const res = await fetch(src, { headers: { Range: 'bytes=100-199' } });
-      return { status: res.status, range: res.headers.get('content-range'), length: (await res.arrayBuffer()).byteLength };
+      return {
+        status: res.status,
+        range: res.headers.get('content-range'),
+        length: (await res.arrayBuffer()).byteLength,
+      };
     });
     assert.equal(range.status, 206);
     assert.match(range.range, /^bytes 100-199\/\d+$/);

@@ -88,7 +88,9 @@ function main() {
       for (const p of problems) console.error(`Android config: ${p}`);
       process.exit(1);
     }
-    console.log(`Android config: prebuild is clean, and the release manifest asks for ${[...ALLOWED].join(', ')} at most.`);
+    console.log(
+      `Android config: prebuild is clean, and the release manifest asks for ${[...ALLOWED].join(', ')} at most.`,
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -93,10 +93,14 @@ async function writeHints(files, bootScript) {
   // The template's X-UA-Compatible tag serves only old Internet Explorer, and is misspelt.
   html = html
     .replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '')
-    .replace('</title>', `</title>\n    ${head}\n    ${frame.fontStyle}\n    <style id="first-frame">${frame.style}</style>`)
+    .replace(
+      '</title>',
+      `</title>\n    ${head}\n    ${frame.fontStyle}\n    <style id="first-frame">${frame.style}</style>`,
+    )
     // Without a script the frame is what shows; the template's notice would cover it.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
-  if (!html.includes('<div id="root"></div>')) throw new Error('The exported page has no empty #root for the first frame.');
+  if (!html.includes('<div id="root"></div>'))
+    throw new Error('The exported page has no empty #root for the first frame.');
   html = html.replace('<div id="root"></div>', `<div id="root">${frame.markup}</div>`);
   writeFileSync(page, html);
 }

@@ -19,12 +19,14 @@ async function loadPlain(relative) {
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
   });
-  if (/^\s*import\b/m.test(outputText)) throw new Error(`${relative} must stay free of imports: the first frame reads it.`);
+  if (/^\s*import\b/m.test(outputText))
+    throw new Error(`${relative} must stay free of imports: the first frame reads it.`);
   return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }
 
 const css = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escape = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
  * The first frame for a page whose check-mark face is at `iconUrl` and whose

@@ -10,13 +10,19 @@ import { openApp, REVEAL, setUp } from '../e2e/harness.mjs';
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 mkdirSync(out, { recursive: true });
 
-const screens = { wide: { width: 1280, height: 720 }, phone: { width: 390, height: 844 }, turned: { width: 844, height: 390 } };
+const screens = {
+  wide: { width: 1280, height: 720 },
+  phone: { width: 390, height: 844 },
+  turned: { width: 844, height: 390 },
+};
 const env = await setUp();
 try {
   for (const scheme of ['light', 'dark']) {
     for (const [name, viewport] of Object.entries(screens)) {
       const { page, context } = await openApp(env, { viewport, colorScheme: scheme });
-      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, { timeout: 15000 });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
+        timeout: 15000,
+      });
       await page.screenshot({ path: path.join(out, `${scheme}-${name}-hidden.png`) });
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
       await page.getByTestId('tile-4').waitFor();

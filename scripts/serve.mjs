@@ -71,7 +71,8 @@ function plain(reply, status, text) {
 export async function startServer({ root, port = 8080, host = '127.0.0.1', securityHeaders = true }) {
   const policy = securityHeaders ? SECURITY_HEADERS : {};
   const base = path.resolve(root);
-  if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No index.html in ${base}: run "npm run build:web" first.`);
+  if (!existsSync(path.join(base, 'index.html')))
+    throw new Error(`No index.html in ${base}: run "npm run build:web" first.`);
   const realBase = realpathSync(base);
 
   const methodNotAllowed = (reply) => plain(reply.header('Allow', ALLOWED_METHODS), 405, 'Method not allowed');

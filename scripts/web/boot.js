@@ -89,7 +89,9 @@
     take: function () {
       taken = true;
       const now = performance.now();
-      const elapsed = taps.map(function (t) { return now - t; });
+      const elapsed = taps.map(function (t) {
+        return now - t;
+      });
       taps = [];
       return elapsed;
     },
@@ -119,17 +121,29 @@
     clearTimeout(timer);
     const dropped = [
       workers.getRegistrations().then(function (all) {
-        return Promise.all(all.map(function (r) { return r.unregister(); }));
+        return Promise.all(
+          all.map(function (r) {
+            return r.unregister();
+          }),
+        );
       }),
     ];
     if (typeof caches !== 'undefined') {
-      dropped.push(caches.keys().then(function (keys) {
-        return Promise.all(keys.map(function (k) { return caches.delete(k); }));
-      }));
+      dropped.push(
+        caches.keys().then(function (keys) {
+          return Promise.all(
+            keys.map(function (k) {
+              return caches.delete(k);
+            }),
+          );
+        }),
+      );
     }
-    Promise.all(dropped).catch(function () {}).then(function () {
-      location.reload();
-    });
+    Promise.all(dropped)
+      .catch(function () {})
+      .then(function () {
+        location.reload();
+      });
   }
 
   // A script that fails to load, or one that is cut short (a syntax error).

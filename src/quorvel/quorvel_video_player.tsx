@@ -82,7 +82,9 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
   }
 
   get aspectRatio(): number {
-    return this._overlayController ? this._overlayController.playbackController.value.aspectRatio : DEFAULT_ASPECT_RATIO;
+    return this._overlayController
+      ? this._overlayController.playbackController.value.aspectRatio
+      : DEFAULT_ASPECT_RATIO;
   }
 
   get height(): number {
@@ -167,7 +169,11 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
     return (
       <View style={styles.loading}>
         <View style={styles.indicatorBox}>
-          <CircularProgressIndicator size={50} strokeWidth={4} color={colorToCss(QuorvelTheme.of(this._context).primary)} />
+          <CircularProgressIndicator
+            size={50}
+            strokeWidth={4}
+            color={colorToCss(QuorvelTheme.of(this._context).primary)}
+          />
         </View>
         <View style={styles.gap} />
         <Text>{LOADING_TEXT}</Text>
@@ -184,9 +190,7 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
     return (
       <View style={styles.space} onLayout={this._onLayout} pointerEvents="box-none">
         <View style={[styles.fit, { width: width * scale, height: height * scale }]} testID="video-box">
-          <View style={[{ width, height }, scale !== 1 && { transform: [{ scale }] }]}>
-            {this._buildView()}
-          </View>
+          <View style={[{ width, height }, scale !== 1 && { transform: [{ scale }] }]}>{this._buildView()}</View>
         </View>
       </View>
     );

@@ -9,6 +9,6 @@ export class HomePageModel extends QuorvelModel {
 
 /** The four digits shown on the tiles, thousands first, with leading zeros. */
 export function digitsOf(n: number): [string, string, string, string] {
-  const digit = (d: number): string => String((((Math.trunc(n / d) % 10) + 10) % 10));
+  const digit = (d: number): string => String(((Math.trunc(n / d) % 10) + 10) % 10);
   return [digit(1000), digit(100), digit(10), digit(1)];
 }

@@ -212,7 +212,13 @@ export class _HomePageWidgetState extends QuorvelState {
     );
   }
 
-  private _tile(palette: QuorvelTheme, index: number, digit: string, tileKey: string, textKey?: string): React.ReactElement {
+  private _tile(
+    palette: QuorvelTheme,
+    index: number,
+    digit: string,
+    tileKey: string,
+    textKey?: string,
+  ): React.ReactElement {
     const text = (
       <QuorvelText testID={`digit-${index + 1}`} textStyle={displayStyle(palette, 'Inter', 100)}>
         {digit}
@@ -340,7 +346,16 @@ export class _HomePageWidgetState extends QuorvelState {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // For screen readers alone: one clipped pixel, drawn in no colour.
-  offScreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', top: 0, left: 0, color: 'transparent' },
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    top: 0,
+    left: 0,
+    color: 'transparent',
+  },
   stack: { flex: 1, overflow: 'visible' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   bottomEnd: { alignItems: 'flex-end', justifyContent: 'flex-end' },

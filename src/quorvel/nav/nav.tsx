@@ -4,7 +4,13 @@ import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import type { BuildContext } from '../platform/app/build_context';
 import { ChangeNotifier } from '../platform/app/change_notifier';
 import { FutureBuilder } from '../platform/app/future_builder';
-import { QVRouter, standardPage, type NavigatorHandle, type RouterRoute, type RouterState } from '../platform/routing/router';
+import {
+  QVRouter,
+  standardPage,
+  type NavigatorHandle,
+  type RouterRoute,
+  type RouterState,
+} from '../platform/routing/router';
 import { routeObserver } from '../quorvel_util';
 
 export const TRANSITION_INFO_KEY = '__transition_info__';
@@ -60,7 +66,8 @@ function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
 /** The navigation's extra value, which must be a map keyed by texts; a new empty map without one. */
 export function extraMap(state: RouterState): ParamMap {
   if (state.extra === undefined || state.extra === null) return {};
-  if (!isStringKeyedMap(state.extra)) throw new TypeError('The extra value of a navigation must be a map keyed by texts.');
+  if (!isStringKeyedMap(state.extra))
+    throw new TypeError('The extra value of a navigation must be a map keyed by texts.');
   return state.extra;
 }
 

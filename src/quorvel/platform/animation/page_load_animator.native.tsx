@@ -53,10 +53,13 @@ function styleFor(effect: Effect, clock: Animated.Value, totalUs: number): Anima
       return { opacity: clock.interpolate(sampledRanges(effect, totalUs, (c) => fadeAt(effect, c, totalUs))) };
     case 'rotate': {
       const { inputRange, outputRange } = sampledRanges(effect, totalUs, (c) => rotateAt(effect, c, totalUs) * 360);
-      return { transform: [{ rotate: clock.interpolate({ inputRange, outputRange: outputRange.map((d) => `${d}deg`) }) }] };
+      return {
+        transform: [{ rotate: clock.interpolate({ inputRange, outputRange: outputRange.map((d) => `${d}deg`) }) }],
+      };
     }
     case 'scale': {
-      const axis = (k: 'x' | 'y') => clock.interpolate(sampledRanges(effect, totalUs, (c) => scaleAt(effect, c, totalUs)[k]));
+      const axis = (k: 'x' | 'y') =>
+        clock.interpolate(sampledRanges(effect, totalUs, (c) => scaleAt(effect, c, totalUs)[k]));
       return { transform: [{ scaleX: axis('x') }, { scaleY: axis('y') }] };
     }
   }

@@ -96,7 +96,10 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
     // and opacity is what the native driver can animate.
     return (
       <SafeAreaProvider initialMetrics={this._safeAreaStart}>
-        <View testID="page-background" style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}>
+        <View
+          testID="page-background"
+          style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}
+        >
           <ThemeFadeLayer
             color={colorToCss(darkTheme.scaffoldBackgroundColor)}
             shown={this._activeTheme().brightness === 'dark'}

@@ -18,12 +18,17 @@ export const platformIntegrations: readonly PlatformIntegration[] = [
     name: 'key-value store (AsyncStorage)',
     register: () => ensurePresent('AsyncStorage', typeof AsyncStorage?.multiGet === 'function'),
   },
-  { name: 'video playback (expo-video)', register: () => ensurePresent('expo-video', typeof createVideoPlayer === 'function') },
+  {
+    name: 'video playback (expo-video)',
+    register: () => ensurePresent('expo-video', typeof createVideoPlayer === 'function'),
+  },
   { name: 'font files (expo-font)', register: () => ensurePresent('expo-font', typeof Font.loadAsync === 'function') },
 ];
 
 /** Registers each integration; a failure prints one line and the start goes on. */
-export function registerPlatformIntegrations(integrations: readonly PlatformIntegration[] = platformIntegrations): void {
+export function registerPlatformIntegrations(
+  integrations: readonly PlatformIntegration[] = platformIntegrations,
+): void {
   for (const integration of integrations) {
     try {
       integration.register();

@@ -18,7 +18,8 @@ export const safeAreaStartMetrics: SafeAreaStartMetrics = () => {
   probe.style.cssText = `position:fixed;visibility:hidden;${SIDES.map((s) => `padding-${s}:env(safe-area-inset-${s},0px)`).join(';')}`;
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const inset = (side: (typeof SIDES)[number]): number => Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+  const inset = (side: (typeof SIDES)[number]): number =>
+    Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
   const metrics: Metrics = {
     frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
     insets: { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') },

@@ -30,6 +30,8 @@ export class CircularProgressIndicator extends React.Component<CircularProgressI
 
   override render(): React.ReactNode {
     const rotate = this._turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-    return <Animated.View accessibilityRole="progressbar" style={[ringStyle(this.props), { transform: [{ rotate }] }]} />;
+    return (
+      <Animated.View accessibilityRole="progressbar" style={[ringStyle(this.props), { transform: [{ rotate }] }]} />
+    );
   }
 }

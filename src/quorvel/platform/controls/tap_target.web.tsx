@@ -40,7 +40,13 @@ export class TapTarget extends React.Component<TapTargetProps> {
   override render(): React.ReactNode {
     const { testID, accessibilityLabel, style, children } = this.props;
     return (
-      <View testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={style} {...this._events}>
+      <View
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        style={style}
+        {...this._events}
+      >
         {children}
       </View>
     );

@@ -90,10 +90,7 @@ function parseEntry(text: string): Entry {
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`the key-value store did not answer within ${ms / 1000} s`)),
-      ms,
-    );
+    const timer = setTimeout(() => reject(new Error(`the key-value store did not answer within ${ms / 1000} s`)), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

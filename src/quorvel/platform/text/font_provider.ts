@@ -41,7 +41,11 @@ export function variantFamilyName(family: FontFamilyName, variant: FontVariant):
 }
 
 /** Weight steps of 100 apart, plus 2 for the other slant; the first smallest distance wins. */
-export function matchVariant(family: FontFamilyName, weight: FontWeight = 400, slant: FontSlant = 'normal'): FontVariant {
+export function matchVariant(
+  family: FontFamilyName,
+  weight: FontWeight = 400,
+  slant: FontSlant = 'normal',
+): FontVariant {
   let best = FONT_FAMILIES[family][0];
   let bestDistance = Infinity;
   for (const v of FONT_FAMILIES[family]) {

@@ -41,7 +41,12 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
       this._player.addListener('playingChange', ({ isPlaying }) => this._update({ isPlaying })),
       this._player.addListener('statusChange', ({ status, error }) => {
         if (status === 'error') {
-          this._update({ isInitialized: false, isPlaying: false, aspectRatio: 1, errorDescription: describeError(error) });
+          this._update({
+            isInitialized: false,
+            isPlaying: false,
+            aspectRatio: 1,
+            errorDescription: describeError(error),
+          });
         }
       }),
       AppState.addEventListener('change', this._onAppState),
@@ -127,12 +132,15 @@ class ExpoOverlayController implements OverlayController {
 export const expoVideoPlatform: VideoPlatform = {
   createPlaybackController: (asset) => new ExpoPlaybackController(asset),
   createOverlayController(playback, settings) {
-    if (!(playback instanceof ExpoPlaybackController)) throw new TypeError('expo-video overlay needs its own playback controller');
+    if (!(playback instanceof ExpoPlaybackController))
+      throw new TypeError('expo-video overlay needs its own playback controller');
     return new ExpoOverlayController(playback, settings);
   },
   renderVideoView(overlay) {
     const { playbackController: playback, settings } = overlay as ExpoOverlayController;
-    return <VideoSurface player={playback.player} uri={playback.uri} settings={settings} onReady={playback.viewReady} />;
+    return (
+      <VideoSurface player={playback.player} uri={playback.uri} settings={settings} onReady={playback.viewReady} />
+    );
   },
   prefetch: (asset) => videoBackend.prefetch(uriOf(asset)),
 };

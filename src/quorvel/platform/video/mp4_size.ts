@@ -8,7 +8,12 @@ function boxes(view: DataView, start: number, end: number): { type: string; body
   let at = start;
   while (at + 8 <= end) {
     let size = view.getUint32(at);
-    const type = String.fromCharCode(view.getUint8(at + 4), view.getUint8(at + 5), view.getUint8(at + 6), view.getUint8(at + 7));
+    const type = String.fromCharCode(
+      view.getUint8(at + 4),
+      view.getUint8(at + 5),
+      view.getUint8(at + 6),
+      view.getUint8(at + 7),
+    );
     let body = at + 8;
     if (size === 1) {
       if (at + 16 > end) break;

@@ -43,7 +43,13 @@ export class VideoSurface extends React.Component<VideoSurfaceProps> {
     video.controls = settings.showControls;
     if (!settings.allowFullScreen) video.setAttribute('controlslist', 'nofullscreen');
     video.disablePictureInPicture = true;
-    Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' });
+    Object.assign(video.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+    });
     this._host.appendChild(video);
     this._video = video;
     viewsOf(player).mountVideoView(video);
