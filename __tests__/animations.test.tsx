@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { Animated, Text } from 'react-native';
 
 import { bounceOut, easeInOut, elasticOut } from '../src/quorvel/platform/animation/curves';

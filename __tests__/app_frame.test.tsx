@@ -3,7 +3,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
-import React from 'react';
 import { Animated, Appearance, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { QVAppState } from '../src/app_state';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
 import { _videoPlayers } from '../src/quorvel/quorvel_video_player';

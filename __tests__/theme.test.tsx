@@ -1,5 +1,4 @@
 import { render, screen, act } from '@testing-library/react-native';
-import React from 'react';
 
 import { darkThemeData, lightThemeData } from '../src/quorvel/platform/app/build_context';
 import { FontProvider, matchVariant, type FaceLoader } from '../src/quorvel/platform/text/font_provider';

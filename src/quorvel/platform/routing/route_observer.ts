@@ -39,7 +39,7 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
-  didPush(route: PageRoute, previousRoute: PageRoute | undefined): void {
+  didPush(_route: PageRoute, previousRoute: PageRoute | undefined): void {
     if (previousRoute) for (const a of [...(this._subscribers.get(previousRoute) ?? [])]) a.didPushNext?.();
   }
 

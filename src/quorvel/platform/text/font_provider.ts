@@ -46,7 +46,8 @@ export function matchVariant(
   weight: FontWeight = 400,
   slant: FontSlant = 'normal',
 ): FontVariant {
-  let best = FONT_FAMILIES[family][0];
+  // Every family lists at least one variant; the closest one wins.
+  let best: FontVariant | undefined;
   let bestDistance = Infinity;
   for (const v of FONT_FAMILIES[family]) {
     const distance = Math.abs(v.weight - weight) / 100 + (v.slant === slant ? 0 : 2);
@@ -55,6 +56,7 @@ export function matchVariant(
       bestDistance = distance;
     }
   }
+  if (!best) throw new Error(`The font family ${family} lists no variant.`);
   return best;
 }
 

@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
-import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ChangeNotifier } from '../app/change_notifier';
