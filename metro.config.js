@@ -1,4 +1,4 @@
-// Expo's defaults, with three changes.
+// Expo's defaults, with two changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,12 +11,6 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
-
-// Metro tries every platform suffix for one extension before the next
-// extension. With .tsx first, a platform half `name.web.tsx` or
-// `name.native.tsx` wins over the shared `name.ts` beside it.
-const { sourceExts } = config.resolver;
-config.resolver.sourceExts = ['tsx', ...sourceExts.filter((ext) => ext !== 'tsx')];
 
 // The web build's faces are WOFF2 subsets (scripts/make_web_fonts.mjs).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];

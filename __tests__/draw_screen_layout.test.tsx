@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { drawScreenAnimations } from '../src/pages/home_page/home_page_animations';
 import { HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
-import { BuildScope, darkThemeData, lightThemeData } from '../src/quorvel/platform/app/build_context';
+import { BuildScope, darkThemeData, lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import { PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
 import { totalDurationUs } from '../src/quorvel/platform/animation/effects';
 import { ListDivideExt } from '../src/quorvel/quorvel_util';

@@ -13,7 +13,7 @@ import {
 } from '../src/pages/home_page/home_page_widget';
 import * as customFunctions from '../src/quorvel/custom_functions';
 import { createModel } from '../src/quorvel/quorvel_model';
-import { lightThemeData } from '../src/quorvel/platform/app/build_context';
+import { lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import { expoVideoPlatform } from '../src/quorvel/platform/video/expo_video_platform';
 
 import type { FakeVideoPlatform } from './support/fake_video';

@@ -13,7 +13,7 @@ import {
   TransitionInfo,
   transitionInfo,
 } from '../src/quorvel/nav/nav';
-import { lightThemeData, type BuildContext } from '../src/quorvel/platform/app/build_context';
+import { lightThemeData, type BuildContext } from '../src/quorvel/platform/lib/build_context';
 import { locationFromUrl, parseLocation } from '../src/quorvel/platform/routing/location';
 import { QVRouter, type RouterState } from '../src/quorvel/platform/routing/router';
 import { routeObserver } from '../src/quorvel/quorvel_util';

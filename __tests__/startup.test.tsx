@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { QVAppState, _safeInit } from '../src/app_state';
 import { main, _MyAppState } from '../src/main';
 import { REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
-import { ChangeNotifier } from '../src/quorvel/platform/app/change_notifier';
+import { ChangeNotifier } from '../src/quorvel/platform/lib/change_notifier';
 import { KeyValueStore } from '../src/quorvel/platform/store/key_value_store';
 import { createNotifierScope } from '../src/quorvel/platform/app/notifier_provider';
 import { registerPlatformIntegrations } from '../src/quorvel/platform/app/registrations';

@@ -1,6 +1,6 @@
 import { render, screen, act } from '@testing-library/react-native';
 
-import { darkThemeData, lightThemeData } from '../src/quorvel/platform/app/build_context';
+import { darkThemeData, lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import { FontProvider, matchVariant, type FaceLoader } from '../src/quorvel/platform/text/font_provider';
 import { QuorvelText } from '../src/quorvel/platform/text/quorvel_text';
 import { colorToCss, toNativeTextStyle } from '../src/quorvel/platform/text/text_style';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BuildScope, lightThemeData } from '../src/quorvel/platform/app/build_context';
+import { BuildScope, lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import {
   ERROR_TEXT,
   LOADING_TEXT,

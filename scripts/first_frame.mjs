@@ -35,7 +35,7 @@ const escape = (text) =>
  */
 export async function firstFrame({ iconUrl, video }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
-  const pages = await loadPlain('src/quorvel/platform/app/page_backgrounds.ts');
+  const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
   const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_size.ts');
   const size = mp4VideoSize(new Uint8Array(video));

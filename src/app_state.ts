@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './quorvel/platform/app/change_notifier';
+import { ChangeNotifier } from './quorvel/platform/lib/change_notifier';
 import { KeyValueStore } from './quorvel/platform/store/key_value_store';
 
 /** Runs one load step; whatever it throws is dropped, so the field keeps its default. */

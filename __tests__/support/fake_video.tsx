@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { ChangeNotifier } from '../../src/quorvel/platform/app/change_notifier';
+import { ChangeNotifier } from '../../src/quorvel/platform/lib/change_notifier';
 import {
   UNINITIALIZED_VIDEO,
   type OverlayController,

@@ -1,4 +1,4 @@
-import type { BuildContext } from './platform/app/build_context';
+import type { BuildContext } from './platform/lib/build_context';
 
 /** Base of page models. */
 export abstract class QuorvelModel {

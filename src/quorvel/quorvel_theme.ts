@@ -1,4 +1,4 @@
-import type { BuildContext, ThemeMode } from './platform/app/build_context';
+import type { BuildContext, ThemeMode } from './platform/lib/build_context';
 import { KeyValueStore } from './platform/store/key_value_store';
 import { fontProvider } from './platform/text/font_provider';
 import type { FontSlant, QTextStyle } from './platform/text/text_style';

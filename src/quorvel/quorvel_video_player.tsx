@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { BuildScope, type BuildContext } from './platform/app/build_context';
+import { BuildScope, type BuildContext } from './platform/lib/build_context';
 import { renderNow } from './platform/app/render_now';
 import { CircularProgressIndicator } from './platform/controls/progress_indicator';
 import { colorToCss } from './platform/text/text_style';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-nati
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
-import { BuildScope, type BuildContext } from '../../quorvel/platform/app/build_context';
+import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';

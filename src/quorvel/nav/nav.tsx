@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
-import type { BuildContext } from '../platform/app/build_context';
-import { ChangeNotifier } from '../platform/app/change_notifier';
+import type { BuildContext } from '../platform/lib/build_context';
+import { ChangeNotifier } from '../platform/lib/change_notifier';
 import { FutureBuilder } from '../platform/app/future_builder';
 import {
   QVRouter,

@@ -7,7 +7,7 @@ import { RootNavigator } from '../routing/navigator';
 import type { QVRouter } from '../routing/router';
 import { colorToCss } from '../text/text_style';
 
-import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from './build_context';
+import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from '../lib/build_context';
 import { describeDocument } from './document_meta';
 import { setRootBackground } from './root_background';
 import { safeAreaStartMetrics } from './safe_area_start';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 
 /** What a provider puts in the tree: a lazily created value and a way to watch it. */
 export interface ProvidedValue<T extends ChangeNotifier> {

@@ -1,5 +1,5 @@
 import type { NoteShowBegun, RegisterOffline } from './offline';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../lib/when_idle';
 
 export type { NoteShowBegun, RegisterOffline } from './offline';
 

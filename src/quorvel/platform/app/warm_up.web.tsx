@@ -2,7 +2,7 @@ import React from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { WarmUpLater } from './warm_up';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../lib/when_idle';
 
 export type { WarmUpLater } from './warm_up';
 

@@ -1,4 +1,4 @@
-import { whenIdle } from '../app/when_idle';
+import { whenIdle } from '../lib/when_idle';
 
 /**
  * The developer log (console.debug), written in batches when the page is

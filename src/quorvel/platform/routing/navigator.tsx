@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BuildScope, type BuildContext } from '../app/build_context';
+import { BuildScope, type BuildContext } from '../lib/build_context';
 
 import { platformLocation } from './platform_location';
 import type { NavigatorObserver, PageRoute } from './route_observer';

@@ -1,7 +1,7 @@
 import type React from 'react';
 
-import type { BuildContext } from '../app/build_context';
-import { ChangeNotifier, type Listenable } from '../app/change_notifier';
+import type { BuildContext } from '../lib/build_context';
+import { ChangeNotifier, type Listenable } from '../lib/change_notifier';
 
 import { writeDeveloperLog } from './developer_log';
 import { parseLocation } from './location';

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 import { shippedFontFiles, type FontSource } from './font_files';
 import type { FontSlant, FontWeight, QTextStyle } from './text_style';

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 import { videoBackend } from './video_backend';
 import {

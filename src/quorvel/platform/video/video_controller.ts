@@ -1,4 +1,4 @@
-import type { Listenable } from '../app/change_notifier';
+import type { Listenable } from '../lib/change_notifier';
 
 /** What a playback controller publishes; a new value on every change. */
 export interface VideoValue {
