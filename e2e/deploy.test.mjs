@@ -100,6 +100,14 @@ async function start(profile, url) {
   return { context, page, seen };
 }
 
+/** A start that comes up and leaves its worker active: a screen that has visited once. */
+async function visited(profile, url) {
+  const run = await start(profile, url);
+  await controlShows(run.page);
+  await offlineReady(run.page);
+  return run;
+}
+
 const build = (page) => page.evaluate(() => document.querySelector('meta[name="x-build"]')?.content ?? 'first');
 
 async function controlShows(page) {
@@ -139,9 +147,7 @@ describe('a returning screen after a deploy', () => {
     const profile = tempDir('marzel-profile-');
     const site = await origin(DIST);
     try {
-      let run = await start(profile, site.url);
-      await controlShows(run.page);
-      await offlineReady(run.page);
+      let run = await visited(profile, site.url);
       await run.context.close();
 
       await site.serve(markedBuild());
@@ -164,15 +170,11 @@ describe('a returning screen after a deploy', () => {
     const profile = tempDir('marzel-profile-');
     const site = await origin(DIST);
     try {
-      let run = await start(profile, site.url);
-      await controlShows(run.page);
-      await offlineReady(run.page);
+      let run = await visited(profile, site.url);
       await run.context.close();
 
       // A start on the same build, and a tap: the show has begun.
-      run = await start(profile, site.url);
-      await controlShows(run.page);
-      await offlineReady(run.page);
+      run = await visited(profile, site.url);
       await reveal(run.page);
       await site.serve(markedBuild());
       // The browser looks for updates by itself too; here, at once.
@@ -212,9 +214,7 @@ describe('a returning screen after a deploy', () => {
     const profile = tempDir('marzel-profile-');
     const site = await origin(DIST);
     try {
-      let run = await start(profile, site.url);
-      await controlShows(run.page);
-      await offlineReady(run.page);
+      let run = await visited(profile, site.url);
       // The stored script loses its second half, as a write cut short leaves it.
       await run.page.evaluate(async () => {
         for (const name of await caches.keys()) {
@@ -253,9 +253,7 @@ describe('a returning screen after a deploy', () => {
     const profile = tempDir('marzel-profile-');
     const site = await origin(DIST);
     try {
-      let run = await start(profile, site.url);
-      await controlShows(run.page);
-      await offlineReady(run.page);
+      let run = await visited(profile, site.url);
       await run.context.close();
       // Cached and served alike: a script that throws a syntax error.
       const broken = nextBuild((dir) =>
@@ -298,9 +296,7 @@ describe('a returning screen after a deploy', () => {
     const host = await pageForEveryPath(site.port, half);
     const url = `http://127.0.0.1:${host.address().port}`;
     try {
-      let run = await start(profile, url);
-      await controlShows(run.page);
-      await offlineReady(run.page);
+      let run = await visited(profile, url);
       await run.context.close();
 
       await site.serve(half);

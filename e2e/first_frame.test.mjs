@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { launch } from 'puppeteer-core';
 
 import { heldOrigin } from './held_origin.mjs';
-import { DIST, FIREFOX_HINT, findFirefox, launchBrowser, pixelAt, REVEAL } from './harness.mjs';
+import { DIST, FIREFOX_HINT, findFirefox, launchBrowser, pixelAt, readScreenshot, REVEAL } from './harness.mjs';
 
 const LIGHT = 'rgb(250, 250, 250)';
 const DARK = 'rgb(48, 48, 48)';
@@ -73,27 +73,14 @@ async function controlBox(page, viewport) {
 }
 
 /** The share of the control's pixels in the check mark's green, from a real screenshot. */
-async function greenShare(page, box) {
-  const png = await page.screenshot({ clip: box });
-  const decoder = await page.context().newPage();
-  try {
-    return await decoder.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d');
-      g.drawImage(image, 0, 0);
-      const px = g.getImageData(0, 0, image.width, image.height).data;
-      let green = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i + 1] > 120 && px[i] < 90 && px[i + 2] < 90) green++;
-      return green / (px.length / 4);
-    }, png.toString('base64'));
-  } finally {
-    await decoder.close();
-  }
+function greenShare(page, box) {
+  return readScreenshot(
+    page,
+    box,
+    `let green = 0;
+     for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 1] > 120 && pixels[i] < 90 && pixels[i + 2] < 90) green++;
+     return green / (pixels.length / 4);`,
+  );
 }
 
 describe('the first frame, in Chromium', () => {

@@ -110,28 +110,40 @@ export async function openApp(
 export const REVEAL = { role: 'button', name: 'Reveal or hide the winner' };
 
 /**
- * The colour the screen shows at (x, y), read from a real screenshot. The
+ * Runs `read(pixels, width, height)` on a real screenshot of `clip`. The
  * picture is decoded in a blank page of its own, so that the app's page and
  * its policies are left alone.
  */
-export async function pixelAt(page, x, y) {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+export async function readScreenshot(page, clip, read) {
+  const png = await page.screenshot({ clip });
   const decoder = await page.context().browser().newPage();
   try {
-    return await decoder.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 1;
-      const g = canvas.getContext('2d');
-      g.drawImage(image, 0, 0);
-      const [r, gr, b] = g.getImageData(0, 0, 1, 1).data;
-      return `rgb(${r}, ${gr}, ${b})`;
-    }, png.toString('base64'));
+    return await decoder.evaluate(
+      async ([data, body]) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const g = canvas.getContext('2d');
+        g.drawImage(image, 0, 0);
+        return new Function('pixels', 'width', 'height', body)(
+          g.getImageData(0, 0, image.width, image.height).data,
+          image.width,
+          image.height,
+        );
+      },
+      [png.toString('base64'), read],
+    );
   } finally {
     await decoder.close();
   }
+}
+
+/** The colour the screen shows at (x, y), read from a real screenshot. */
+export function pixelAt(page, x, y) {
+  return readScreenshot(page, { x, y, width: 1, height: 1 }, 'return `rgb(${pixels[0]}, ${pixels[1]}, ${pixels[2]})`;');
 }
 
 export const FIREFOX_HINT =
