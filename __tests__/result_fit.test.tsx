@@ -18,12 +18,12 @@ warmUpDrawScreen();
 /** Where the design puts a row of height h at alignment y, at scale s, in a stack H high. */
 const rowTop = (H: number, h: number, y: number, s: number) => ((H - (h + 4) * s) * (1 + y)) / 2 + 4 * s;
 
-/** Whether the result drawn at scale s lies in W × H with the tiles above the banner's line of text. */
+/** Whether the result drawn at scale s lies in W × H, 12 px clear of each side, with the tiles above the banner's line of text. */
 function fits(W: number, H: number, s: number): boolean {
   const tilesBottom = rowTop(H, 200, -0.04, s) + 200 * s;
   // The banner's 36-pixel line starts 29 below its top edge (its 42-high line box, centred in 100).
   const textTop = rowTop(H, 100, 0.39, s) + 29 * s;
-  return 863.5 * s <= W && 836 * s <= W && tilesBottom <= textTop && rowTop(H, 100, 0.39, s) + 100 * s <= H;
+  return 863.5 * s <= W - 24 && 836 * s <= W - 24 && tilesBottom <= textTop && rowTop(H, 100, 0.39, s) + 100 * s <= H;
 }
 
 describe('the scale of the result', () => {
@@ -36,6 +36,7 @@ describe('the scale of the result', () => {
   });
 
   it.each([
+    [320, 480],
     [390, 844],
     [360, 640],
     [844, 390],
@@ -48,7 +49,17 @@ describe('the scale of the result', () => {
     expect(fits(W, H, s)).toBe(true);
     // As little as needed: the scale stands at the width's limit, or within
     // 5 % of the height's (the banner's text is kept clear with a little room).
-    expect(863.5 * s * 1.001 > W || !fits(W, H, s * 1.05)).toBe(true);
+    expect(863.5 * s * 1.001 > W - 24 || !fits(W, H, s * 1.05)).toBe(true);
+  });
+
+  it.each([
+    [320, 480],
+    [360, 640],
+    [390, 844],
+    [768, 1024],
+  ])('keeps at least 12 px on each side of the banner at %p × %p', (W, H) => {
+    const s = resultScale(W, H);
+    expect((W - 863.5 * s) / 2).toBeGreaterThanOrEqual(12 - 1e-9);
   });
 
   it('leaves a stack that has no size yet alone', () => {
@@ -118,8 +129,8 @@ describe('on Android, from the window', () => {
     const shown = digits();
     const animators = screen.UNSAFE_getAllByType(PageLoadAnimator).map((a) => a.instance);
 
-    // Upright, the banner takes the phone's width: 390 / 863.5.
-    expect(layer()).toEqual({ scale: expect.closeTo(390 / 863.5, 6), covers: { x: 0, y: 0, w: 390, h: 844 } });
+    // Upright, the banner takes the phone's width less 12 px each side: 366 / 863.5.
+    expect(layer()).toEqual({ scale: expect.closeTo(366 / 863.5, 6), covers: { x: 0, y: 0, w: 390, h: 844 } });
 
     turnTo(844, 390);
     const turned = layer();

@@ -85,9 +85,14 @@ export function layoutProblems(g, { exact = false } = {}) {
     g.digits.every((d) => /^\d$/.test(d ?? '')),
     `the digits read ${g.digits.join('')}`,
   );
-  // As little smaller as needed: at the scale shown, one of the two limits is reached.
+  // As little smaller as needed: at the scale shown, one of the two limits is
+  // reached; scaled down, the banner keeps 12 px clear of each side.
   if (s < 0.999) {
-    const widthBound = near(b.w, W);
+    check(
+      b.x >= 12 - 0.5 && b.x + b.w <= W - 12 + 0.5,
+      `the banner keeps no 12 px margin: ${b.x} to ${b.x + b.w} of ${W}`,
+    );
+    const widthBound = near(b.w, W - 24);
     const textTop = Math.min(...g.texts.map((t) => t.y));
     const heightBound = g.tiles.every((t) => t.y + t.h <= textTop) && textTop - (g.tiles[0].y + g.tiles[0].h) < 12 * s;
     check(widthBound || heightBound, `scaled to ${s} without need`);

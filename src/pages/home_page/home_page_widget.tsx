@@ -12,6 +12,7 @@ import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
 import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
 import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
+import { manageShowScreen } from '../../quorvel/platform/controls/show_screen';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/text/font_provider';
 import { QuorvelText } from '../../quorvel/platform/text/quorvel_text';
@@ -128,6 +129,7 @@ export class _HomePageWidgetState extends QuorvelState {
   readonly pageAnimations = new Map<string, AnimationInfo>();
   private _cancelWarmUp: (() => void) | undefined;
   private _stopPresenterKeys: (() => void) | undefined;
+  private _stopShowScreen: (() => void) | undefined;
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -144,6 +146,8 @@ export class _HomePageWidgetState extends QuorvelState {
     for (const elapsed of takeEarlyTaps()) void this._tap(REVEAL_WAIT_MS - elapsed);
     // A presenter's remote or keyboard taps the control, whatever has focus.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
+    // F for full screen, and a resting pointer hidden (the web only).
+    this._stopShowScreen = manageShowScreen();
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one.
     this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
@@ -157,6 +161,7 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentWillUnmount();
     this._cancelWarmUp?.();
     this._stopPresenterKeys?.();
+    this._stopShowScreen?.();
     deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   }
 

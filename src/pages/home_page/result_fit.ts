@@ -3,8 +3,10 @@
  * insets) is scaled down to fit a stack area of `width` × `height`. 1 where
  * the design fits as it stands; otherwise as little below 1 as fits.
  *
- * Fits means: the banner box and the row of tiles lie within the width, and
- * the tiles, placed by the rows' alignment, end above the banner's texts.
+ * Fits means: the banner box and the row of tiles lie within the width with
+ * at least SIDE_MARGIN to spare on each side, and the tiles, placed by the
+ * rows' alignment, end above the banner's texts. Where the design fits as it
+ * stands (1280 × 800, 1366 × 768 and larger) it keeps its own size.
  * The rows are aligned in the scaled design's own units, so the group
  * scales as a whole about the middle of the area and keeps its proportions.
  */
@@ -20,7 +22,9 @@ export function resultScale(width: number, height: number): number {
   // (H − digitRow·s)·digits + digitRow·s ≤ (H − bannerRow·s)·banner + (ROW_INSET_TOP + TEXT_CLEARANCE)·s
   const perScale = digitRow * (1 - digits) + bannerRow * banner - ROW_INSET_TOP - TEXT_CLEARANCE;
   const byHeight = (height * (banner - digits)) / perScale;
-  return Math.min(1, width / widest, byHeight);
+  // A designer's margin on narrow screens: the banner's round ends never touch the edges.
+  const byWidth = Math.max(0, width - 2 * SIDE_MARGIN) / widest;
+  return Math.min(1, byWidth, byHeight);
 }
 
 /** The design's own measures, in logical pixels: the draw screen is laid out with these. */
@@ -32,5 +36,7 @@ const TILE_ROW_WIDTH = 4 * TILE_SIZE + 3 * TILE_GAP;
 export const ROW_INSET_TOP = 4;
 export const BANNER_ROW_Y = 0.39;
 export const DIGIT_ROW_Y = -0.04;
+/** The least room left on each side of the result group, wherever it is scaled down. */
+export const SIDE_MARGIN = 12;
 /** How far below the banner's top edge its one line of 36-pixel text begins. */
 const TEXT_CLEARANCE = 24;

@@ -1,0 +1,65 @@
+import type { ManageShowScreen } from './show_screen';
+
+export type { ManageShowScreen } from './show_screen';
+
+/** How long a mouse pointer rests over the show before it hides. */
+export const POINTER_REST_MS = 3000;
+const RESTING = 'data-pointer-resting';
+const STYLE_ID = 'pointer-resting';
+
+/** F, alone and not repeated: the key presentation tools use for full screen. */
+function isFullScreenKey(e: KeyboardEvent): boolean {
+  return (e.key === 'f' || e.key === 'F') && !e.repeat && !e.ctrlKey && !e.altKey && !e.metaKey && !e.shiftKey;
+}
+
+/** Enters or leaves full screen; a browser that refuses leaves the show as it is, and says nothing. */
+function toggleFullScreen(): void {
+  try {
+    const pending = document.fullscreenElement
+      ? document.exitFullscreen?.()
+      : document.documentElement.requestFullscreen?.();
+    pending?.catch(() => undefined);
+  } catch {
+    // An old browser without the promise form, or one that throws: nothing to do.
+  }
+}
+
+/** The control's own cursor and every other one, hidden while the pointer rests. */
+function ensureRestingStyle(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `html[${RESTING}], html[${RESTING}] * { cursor: none !important; }`;
+  document.head.appendChild(style);
+}
+
+/**
+ * The web: a window listener for F, and a timer that marks the page as
+ * resting after the last mouse move. Touch and pen moves leave the pointer
+ * alone; a click still reaches the control, whose cursor is merely hidden.
+ */
+export const manageShowScreen: ManageShowScreen = () => {
+  ensureRestingStyle();
+  const root = document.documentElement;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const rest = (): void => root.setAttribute(RESTING, '');
+  const onMove = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse') return;
+    root.removeAttribute(RESTING);
+    clearTimeout(timer);
+    timer = setTimeout(rest, POINTER_REST_MS);
+  };
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (!isFullScreenKey(e)) return;
+    e.preventDefault();
+    toggleFullScreen();
+  };
+  window.addEventListener('pointermove', onMove, true);
+  window.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    clearTimeout(timer);
+    root.removeAttribute(RESTING);
+    window.removeEventListener('pointermove', onMove, true);
+    window.removeEventListener('keydown', onKeyDown, true);
+  };
+};
