@@ -12,6 +12,9 @@ import {
   _HomePageWidgetState,
 } from '../src/pages/home_page/home_page_widget';
 import * as customFunctions from '../src/quorvel/custom_functions';
+import { totalDurationUs } from '../src/quorvel/platform/animation/effects';
+import type { PageLoadAnimatorProps } from '../src/quorvel/platform/animation/page_load_animator';
+import { PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
 import { createModel } from '../src/quorvel/quorvel_model';
 import { lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import { expoVideoPlatform } from '../src/quorvel/platform/video/expo_video_platform';
@@ -264,5 +267,62 @@ describe('the back action', () => {
   it('has exactly one control with the button role', () => {
     render(<HomePageWidget />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('reduced motion', () => {
+  let handlers: ((reduced: boolean) => void)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    handlers = [];
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      event: string,
+      handler: (reduced: boolean) => void,
+    ) => {
+      if (event === 'reduceMotionChanged') handlers.push(handler);
+      return { remove: jest.fn() };
+    }) as never);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const entries = () =>
+    screen.UNSAFE_getAllByType(PageLoadAnimator).map((a) => (a.props as PageLoadAnimatorProps).effects);
+  /** The turns and scales that move: begin and end apart. */
+  const moving = () =>
+    entries()
+      .flat()
+      .filter((e) => e.kind !== 'fade' && JSON.stringify(e.begin) !== JSON.stringify(e.end));
+  const timeline = () => entries().map((effects) => totalDurationUs(effects));
+
+  it('shows each reveal with its fades alone, on the same timeline, and takes a change at the next reveal', async () => {
+    render(<HomePageWidget />);
+    await advance(0);
+    tap();
+    await advance(1000);
+    expect(shownDigits()).not.toBeNull();
+    expect(moving()).toEqual([]);
+    expect(
+      entries()
+        .flat()
+        .filter((e) => e.kind === 'fade').length,
+    ).toBe(3);
+    const still = timeline();
+    expect(Math.max(...still)).toBe(1_240_000);
+
+    // Turned off mid-show: the result on screen stays as it was revealed.
+    act(() => handlers.forEach((h) => h(false)));
+    expect(moving()).toEqual([]);
+    tap();
+    await advance(1000);
+    tap();
+    await advance(1000);
+    expect(moving().length).toBeGreaterThan(0);
+    expect(timeline()).toEqual(still);
   });
 });

@@ -288,3 +288,49 @@ describe('the control against the backdrop', () => {
     });
   }
 });
+
+describe('reduced motion', () => {
+  /** Every drawn transform in the result, as its computed matrix, at `ms` into the entry. */
+  async function transformsAt(reducedMotion, ms) {
+    const { page, context } = await openApp(shared.env, { clock: true, contextOptions: { reducedMotion } });
+    await page.clock.pauseAt(T0 + 5000);
+    await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+    await page.clock.runFor(1000 + ms);
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="result-layer"] *')]
+        .map((el) => ({ transform: getComputedStyle(el).transform, opacity: Number(getComputedStyle(el).opacity) }))
+        .filter((s) => s.transform !== 'none' || s.opacity < 1),
+    );
+    await context.close();
+    return drawn;
+  }
+  const turnedOrScaled = (m) => {
+    if (m === 'none') return false;
+    const [a, b, c, d] = m
+      .replace(/^matrix\(|\)$/g, '')
+      .split(',')
+      .map(Number);
+    return Math.abs(a - 1) > 1e-6 || Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6 || Math.abs(d - 1) > 1e-6;
+  };
+
+  test('with reduce asked for, the entry fades with no turn or scale; without it, the entry turns', async () => {
+    for (const ms of [150, 400, 700]) {
+      const still = await transformsAt('reduce', ms);
+      assert.deepEqual(
+        still.filter((s) => turnedOrScaled(s.transform)),
+        [],
+        `at ${ms} ms`,
+      );
+      if (ms === 700)
+        assert.ok(
+          still.some((s) => s.opacity < 1),
+          'the fades still play',
+        );
+    }
+    const moving = await transformsAt('no-preference', 400);
+    assert.ok(
+      moving.some((s) => turnedOrScaled(s.transform)),
+      JSON.stringify(moving),
+    );
+  });
+});

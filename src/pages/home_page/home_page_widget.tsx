@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
+import { withoutMotion } from '../../quorvel/platform/animation/effects';
+import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
@@ -17,7 +19,7 @@ import { TapTarget } from '../../quorvel/platform/controls/tap_target';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/text/font_provider';
 import { QuorvelText } from '../../quorvel/platform/text/quorvel_text';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text/text_style';
-import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorvel_animations';
+import { AnimatedWidgetExtension, AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
 import { QuorvelTheme, TextStyleHelper } from '../../quorvel/quorvel_theme';
 import { delay, ListDivideExt, QuorvelState } from '../../quorvel/quorvel_util';
@@ -130,11 +132,20 @@ export class _HomePageWidgetState extends QuorvelState {
   private _cancelWarmUp: (() => void) | undefined;
   private _stopPresenterKeys: (() => void) | undefined;
   private _stopShowScreen: (() => void) | undefined;
+  private _stopReducedMotion: (() => void) | undefined;
+  /** The same entries with their fades alone, for a system that asks for reduced motion. */
+  private readonly _stillAnimations = new Map<string, AnimationInfo>();
+  /** What the system asks for now, and what the result on screen was revealed with. */
+  private _reduceMotion = false;
+  private _revealedStill = false;
 
   constructor(props: object, context: BuildContext) {
     super(props);
     this._model = createModel(context, () => new HomePageModel());
-    for (const [key, info] of drawScreenAnimations()) this.pageAnimations.set(key, info);
+    for (const [key, info] of drawScreenAnimations()) {
+      this.pageAnimations.set(key, info);
+      this._stillAnimations.set(key, new AnimationInfo(() => withoutMotion(info.effects)));
+    }
   }
 
   override componentDidMount(): void {
@@ -148,6 +159,10 @@ export class _HomePageWidgetState extends QuorvelState {
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     // F for full screen, and a resting pointer hidden (the web only).
     this._stopShowScreen = manageShowScreen();
+    // Read at each reveal: a change of the setting shows at the next one.
+    this._stopReducedMotion = watchReducedMotion((reduced) => {
+      this._reduceMotion = reduced;
+    });
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one.
     this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
@@ -162,6 +177,7 @@ export class _HomePageWidgetState extends QuorvelState {
     this._cancelWarmUp?.();
     this._stopPresenterKeys?.();
     this._stopShowScreen?.();
+    this._stopReducedMotion?.();
     deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
   }
 
@@ -185,6 +201,7 @@ export class _HomePageWidgetState extends QuorvelState {
     } else {
       await delay(wait);
       // One piece: the banner never shows with the previous number.
+      this._revealedStill = this._reduceMotion;
       this._model.resultShown = true;
       this.safeSetState(() => {});
       this._model.drawnNumber = newCustomFunction();
@@ -195,7 +212,7 @@ export class _HomePageWidgetState extends QuorvelState {
   }
 
   private _animated(key: string, element: React.ReactElement): React.ReactElement {
-    const info = this.pageAnimations.get(key);
+    const info = (this._revealedStill ? this._stillAnimations : this.pageAnimations).get(key);
     if (!info) throw new Error(`No entry animation under "${key}".`);
     return AnimatedWidgetExtension.animateOnPageLoad(element, info);
   }

@@ -96,3 +96,17 @@ export function scaleAt(effect: ScaleEffect, clock: number, totalUs: number): Sc
     y: Math.max(MIN_SCALE, lerp(effect.begin.y, effect.end.y, p)),
   };
 }
+
+/**
+ * The same timeline with every turn and scale held at its end value: only the
+ * fades move, and each element ends where it would have. For people who ask
+ * their system for reduced motion.
+ */
+export function withoutMotion(effects: readonly Effect[]): Effect[] {
+  return effects.map((e) => {
+    const timing = { delay: e.delayUs / 1000, duration: e.durationUs / 1000, curve: e.curve };
+    if (e.kind === 'rotate') return new RotateEffect({ ...timing, begin: e.end, end: e.end });
+    if (e.kind === 'scale') return new ScaleEffect({ ...timing, begin: e.end, end: e.end });
+    return e;
+  });
+}
