@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { BuildScope, lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import {
@@ -66,9 +67,12 @@ describe('the box', () => {
     }
     expect(state().width).toBe(400);
     expect(state().height).toBeCloseTo(height, 6);
-    expect(screen.getByTestId('video-box').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ width: 400, height: expect.closeTo(height, 6) })]),
-    );
+    // The box: the design's size on whole device pixels, within half of one.
+    const box = StyleSheet.flatten(screen.getByTestId('video-box').props.style);
+    const pixel = 1 / PixelRatio.get();
+    expect(box.width).toBe(400);
+    expect(Math.abs(box.height - height)).toBeLessThanOrEqual(pixel / 2);
+    expect(Math.abs(box.height / pixel - Math.round(box.height / pixel))).toBeLessThan(1e-9);
   });
 });
 

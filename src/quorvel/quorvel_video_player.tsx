@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BuildScope, type BuildContext } from './platform/lib/build_context';
 import { renderNow } from './platform/app/render_now';
@@ -187,10 +187,17 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
     // The fitting box: the box's own size, shrunk uniformly where it exceeds the space given.
     const space = this.state.space;
     const scale = space ? Math.min(1, space.width / width, space.height / height) : 1;
+    // The box lies on whole device pixels, and the picture covers it by one
+    // device pixel beyond each edge, which the box clips: a box on a fraction
+    // of a device pixel showed a row of page colour along the picture's edge.
+    const pixel = 1 / PixelRatio.get();
+    const snap = (v: number): number => Math.max(pixel, Math.round(v / pixel) * pixel);
+    const box = { width: snap(width * scale), height: snap(height * scale) };
+    const cover = Math.max((box.width + 2 * pixel) / width, (box.height + 2 * pixel) / height);
     return (
       <View style={styles.space} onLayout={this._onLayout} pointerEvents="box-none">
-        <View style={[styles.fit, { width: width * scale, height: height * scale }]} testID="video-box">
-          <View style={[{ width, height }, scale !== 1 && { transform: [{ scale }] }]}>{this._buildView()}</View>
+        <View style={[styles.fit, box]} testID="video-box">
+          <View style={[{ width, height }, { transform: [{ scale: cover }] }]}>{this._buildView()}</View>
         </View>
       </View>
     );
