@@ -37,8 +37,12 @@ describe('the backdrop video', () => {
     });
     const v = await videoState(page);
     assert.deepEqual([v.muted, v.autoplay, v.loop], [true, true, true]);
-    assert.equal(v.width, 1280);
-    assert.ok(Math.abs(v.height - 720) <= 1, `height ${v.height}`);
+    // What shows is the box; the picture covers it by a pixel or two, clipped.
+    const box = await page.getByTestId('video-box').boundingBox();
+    assert.equal(box.width, 1280);
+    assert.ok(Math.abs(box.height - 720) <= 1, `height ${box.height}`);
+    assert.ok(v.width >= box.width && v.width <= box.width + 4, `picture ${v.width} wide`);
+    assert.ok(v.height >= box.height && v.height <= box.height + 4, `picture ${v.height} high`);
     assert.deepEqual(consoleLines, []);
     await context.close();
   });
