@@ -109,6 +109,59 @@ describe('in Firefox', () => {
     });
   }
 
+  for (const viewport of [
+    { width: 844, height: 390, deviceScaleFactor: 2 },
+    { width: 390, height: 844, deviceScaleFactor: 2 },
+  ]) {
+    test(`no row or column of page colour inside the picture at ${viewport.width} × ${viewport.height}, two device pixels to the CSS pixel`, async () => {
+      const { page, context } = await open({ viewport });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, { timeout: 15000 });
+      const box = await page.evaluate(() => {
+        document.querySelector('video').pause();
+        const r = document.querySelector('[data-testid="video-box"]').getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const png = await page.screenshot({ encoding: 'base64' });
+      const decoder = await context.newPage();
+      const seams = await decoder.evaluate(
+        async (data, b, dpr) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const g = canvas.getContext('2d');
+          g.drawImage(image, 0, 0);
+          const px = g.getImageData(0, 0, image.width, image.height).data;
+          const at = (x, y) => [0, 1, 2].map((c) => px[(y * image.width + x) * 4 + c]);
+          const pageColour = (p) => p.every((c) => Math.abs(c - 250) < 6) || p.every((c) => Math.abs(c - 48) < 6);
+          const x0 = Math.max(0, Math.ceil(b.x * dpr));
+          const y0 = Math.max(0, Math.ceil(b.y * dpr));
+          const x1 = Math.min(image.width, Math.floor((b.x + b.width) * dpr)) - 1;
+          const y1 = Math.min(image.height, Math.floor((b.y + b.height) * dpr)) - 1;
+          const found = [];
+          for (const [name, line, from, to] of [
+            ['top', (k) => at(k, y0), x0, x1],
+            ['bottom', (k) => at(k, y1), x0, x1],
+            ['left', (k) => at(x0, k), y0, y1],
+            ['right', (k) => at(x1, k), y0, y1],
+          ]) {
+            let n = 0;
+            for (let k = from; k <= to; k++) if (pageColour(line(k))) n++;
+            if (n > (to - from) / 4) found.push(`${name}: ${n} of ${to - from + 1}`);
+          }
+          return found;
+        },
+        png,
+        box,
+        viewport.deviceScaleFactor,
+      );
+      assert.deepEqual(seams, [], JSON.stringify(box));
+      await context.close();
+    });
+  }
+
   for (const [stored, fill, text] of [
     ['false', 'rgb(255, 255, 255)', 'rgb(20, 24, 27)'],
     ['true', 'rgb(20, 24, 27)', 'rgb(255, 255, 255)'],
