@@ -9,7 +9,7 @@ import { launch } from 'puppeteer-core';
 import { startServer } from '../scripts/serve.mjs';
 
 import { BANNER_TEXTS, layoutProblems, readGeometry } from './geometry.mjs';
-import { DIST, FIREFOX_HINT, findFirefox } from './harness.mjs';
+import { decodePng, DIST, FIREFOX_HINT, findFirefox, seamReader } from './harness.mjs';
 
 let server;
 let browser;
@@ -123,40 +123,7 @@ describe('in Firefox', () => {
       });
       const png = await page.screenshot({ encoding: 'base64' });
       const decoder = await context.newPage();
-      const seams = await decoder.evaluate(
-        async (data, b, dpr) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const g = canvas.getContext('2d');
-          g.drawImage(image, 0, 0);
-          const px = g.getImageData(0, 0, image.width, image.height).data;
-          const at = (x, y) => [0, 1, 2].map((c) => px[(y * image.width + x) * 4 + c]);
-          const pageColour = (p) => p.every((c) => Math.abs(c - 250) < 6) || p.every((c) => Math.abs(c - 48) < 6);
-          const x0 = Math.max(0, Math.ceil(b.x * dpr));
-          const y0 = Math.max(0, Math.ceil(b.y * dpr));
-          const x1 = Math.min(image.width, Math.floor((b.x + b.width) * dpr)) - 1;
-          const y1 = Math.min(image.height, Math.floor((b.y + b.height) * dpr)) - 1;
-          const found = [];
-          for (const [name, line, from, to] of [
-            ['top', (k) => at(k, y0), x0, x1],
-            ['bottom', (k) => at(k, y1), x0, x1],
-            ['left', (k) => at(x0, k), y0, y1],
-            ['right', (k) => at(x1, k), y0, y1],
-          ]) {
-            let n = 0;
-            for (let k = from; k <= to; k++) if (pageColour(line(k))) n++;
-            if (n > (to - from) / 4) found.push(`${name}: ${n} of ${to - from + 1}`);
-          }
-          return found;
-        },
-        png,
-        box,
-        viewport.deviceScaleFactor,
-      );
+      const seams = await decodePng(decoder, png, seamReader(box, viewport.deviceScaleFactor));
       assert.deepEqual(seams, [], JSON.stringify(box));
       await context.close();
     });

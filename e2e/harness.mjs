@@ -110,35 +110,67 @@ export async function openApp(
 export const REVEAL = { role: 'button', name: 'Reveal or hide the winner' };
 
 /**
- * Runs `read(pixels, width, height)` on a real screenshot of `clip`. The
- * picture is decoded in a blank page of its own, so that the app's page and
- * its policies are left alone.
+ * Runs `read`, the body of a function of (pixels, width, height), on a PNG
+ * given as base64, in `decoder`: a blank page of a Playwright or puppeteer
+ * browser, so that the app's page and its policies are left alone.
  */
+export function decodePng(decoder, base64, read) {
+  return decoder.evaluate(
+    async ([data, body]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d');
+      g.drawImage(image, 0, 0);
+      const { data: pixels } = g.getImageData(0, 0, image.width, image.height);
+      return new Function('pixels', 'width', 'height', body)(pixels, image.width, image.height);
+    },
+    [base64, read],
+  );
+}
+
+/** Runs `read` (see `decodePng`) on a real screenshot of `clip`. */
 export async function readScreenshot(page, clip, read) {
   const png = await page.screenshot({ clip });
   const decoder = await page.context().browser().newPage();
   try {
-    return await decoder.evaluate(
-      async ([data, body]) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const g = canvas.getContext('2d');
-        g.drawImage(image, 0, 0);
-        return new Function('pixels', 'width', 'height', body)(
-          g.getImageData(0, 0, image.width, image.height).data,
-          image.width,
-          image.height,
-        );
-      },
-      [png.toString('base64'), read],
-    );
+    return await decodePng(decoder, png.toString('base64'), read);
   } finally {
     await decoder.close();
   }
+}
+
+/**
+ * A reader for `decodePng`: the edges of `box` (CSS pixels, at `dpr` device
+ * pixels to the CSS pixel) where a quarter or more of the outermost whole
+ * device pixels inside it show a page colour (#FAFAFA or #303030).
+ */
+export function seamReader(box, dpr) {
+  const bounds = [
+    Math.max(0, Math.ceil(box.x * dpr)),
+    Math.max(0, Math.ceil(box.y * dpr)),
+    Math.floor((box.x + box.width) * dpr) - 1,
+    Math.floor((box.y + box.height) * dpr) - 1,
+  ];
+  return `const [x0, y0] = [${bounds[0]}, ${bounds[1]}];
+    const [x1, y1] = [Math.min(width - 1, ${bounds[2]}), Math.min(height - 1, ${bounds[3]})];
+    const at = (x, y) => [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
+    const pageColour = (p) => p.every((c) => Math.abs(c - 250) < 6) || p.every((c) => Math.abs(c - 48) < 6);
+    const found = [];
+    for (const [name, line, from, to] of [
+      ['top', (k) => at(k, y0), x0, x1],
+      ['bottom', (k) => at(k, y1), x0, x1],
+      ['left', (k) => at(x0, k), y0, y1],
+      ['right', (k) => at(x1, k), y0, y1],
+    ]) {
+      let n = 0;
+      for (let k = from; k <= to; k++) if (pageColour(line(k))) n++;
+      if (n > (to - from) / 4) found.push(name + ': ' + n + ' of ' + (to - from + 1));
+    }
+    return found;`;
 }
 
 /** The colour the screen shows at (x, y), read from a real screenshot. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
-import { openApp, readScreenshot, REVEAL, sharedApp } from './harness.mjs';
+import { openApp, readScreenshot, REVEAL, seamReader, sharedApp } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PORTRAIT = readFileSync(path.join(here, 'fixtures', 'portrait_360x640.mp4'));
@@ -239,30 +239,7 @@ describe('no seam', () => {
       });
       await page.evaluate(() => document.querySelector('video').pause());
       const box = await page.getByTestId('video-box').boundingBox();
-      // The picture's outermost whole device pixels on each edge, within the screen.
-      const x0 = Math.max(0, Math.ceil(box.x * DPR));
-      const y0 = Math.max(0, Math.ceil(box.y * DPR));
-      const x1 = Math.min(width * DPR, Math.floor((box.x + box.width) * DPR)) - 1;
-      const y1 = Math.min(height * DPR, Math.floor((box.y + box.height) * DPR)) - 1;
-      const seams = await readScreenshot(
-        page,
-        { x: 0, y: 0, width, height },
-        `const [x0, y0, x1, y1] = [${x0}, ${y0}, ${x1}, ${y1}];
-         const at = (x, y) => { const i = (y * width + x) * 4; return [pixels[i], pixels[i + 1], pixels[i + 2]]; };
-         const near = (p, v) => p.every((c) => Math.abs(c - v) < 6);
-         const pageColour = (p) => near(p, 250) || near(p, 48);
-         const seams = [];
-         for (const [name, line] of [
-           ['top', (k) => at(k, y0)], ['bottom', (k) => at(k, y1)],
-           ['left', (k) => at(x0, k)], ['right', (k) => at(x1, k)],
-         ]) {
-           const [from, to] = name === 'top' || name === 'bottom' ? [x0, x1] : [y0, y1];
-           let n = 0;
-           for (let k = from; k <= to; k++) if (pageColour(line(k))) n++;
-           if (n > (to - from) / 4) seams.push(name + ': ' + n + ' of ' + (to - from + 1));
-         }
-         return seams;`,
-      );
+      const seams = await readScreenshot(page, { x: 0, y: 0, width, height }, seamReader(box, DPR));
       assert.deepEqual(seams, [], JSON.stringify(box));
       await context.close();
     });
