@@ -6,11 +6,11 @@ import { QVAppState } from './app_state';
 import { prefetchHomePage } from './pages/home_page/home_page_widget';
 import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
 import { AppFrame } from './quorvel/platform/app/app_frame';
-import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/lib/build_context';
 import { createNotifierScope } from './quorvel/platform/app/notifier_provider';
 import { registerOffline } from './quorvel/platform/app/offline';
 import { registerPlatformIntegrations } from './quorvel/platform/app/registrations';
 import { RootHost, runApp } from './quorvel/platform/app/root_host';
+import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/lib/build_context';
 import { QVRouter } from './quorvel/platform/routing/router';
 import { QuorvelTheme } from './quorvel/quorvel_theme';
 

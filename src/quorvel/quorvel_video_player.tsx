@@ -1,9 +1,9 @@
 import React from 'react';
 import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { BuildScope, type BuildContext } from './platform/lib/build_context';
 import { renderNow } from './platform/app/render_now';
 import { CircularProgressIndicator } from './platform/controls/progress_indicator';
+import { BuildScope, type BuildContext } from './platform/lib/build_context';
 import { colorToCss } from './platform/text/text_style';
 import { expoVideoPlatform } from './platform/video/expo_video_platform';
 import {

@@ -7,7 +7,6 @@ import { newCustomFunction } from '../../quorvel/custom_functions';
 import { withoutMotion } from '../../quorvel/platform/animation/effects';
 import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
-import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
@@ -16,6 +15,7 @@ import { announce, LiveRegion } from '../../quorvel/platform/controls/live_regio
 import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
 import { manageShowScreen } from '../../quorvel/platform/controls/show_screen';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
+import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
 import { fontProvider, type FontFamilyName } from '../../quorvel/platform/text/font_provider';
 import { QuorvelText } from '../../quorvel/platform/text/quorvel_text';
 import { colorToCss, type QTextStyle } from '../../quorvel/platform/text/text_style';

@@ -1,9 +1,9 @@
 import React from 'react';
 
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
+import { FutureBuilder } from '../platform/app/future_builder';
 import type { BuildContext } from '../platform/lib/build_context';
 import { ChangeNotifier } from '../platform/lib/change_notifier';
-import { FutureBuilder } from '../platform/app/future_builder';
 import {
   QVRouter,
   standardPage,

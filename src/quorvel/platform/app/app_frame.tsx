@@ -3,11 +3,11 @@ import { Appearance, Dimensions, StyleSheet, View, type ScaledSize } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeFadeLayer } from '../animation/theme_fade_layer';
+import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from '../lib/build_context';
 import { RootNavigator } from '../routing/navigator';
 import type { QVRouter } from '../routing/router';
 import { colorToCss } from '../text/text_style';
 
-import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from '../lib/build_context';
 import { describeDocument } from './document_meta';
 import { setRootBackground } from './root_background';
 import { safeAreaStartMetrics } from './safe_area_start';

@@ -1,5 +1,6 @@
-import type { NoteShowBegun, RegisterOffline } from './offline';
 import { whenIdle } from '../lib/when_idle';
+
+import type { NoteShowBegun, RegisterOffline } from './offline';
 
 export type { NoteShowBegun, RegisterOffline } from './offline';
 

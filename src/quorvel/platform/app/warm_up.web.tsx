@@ -1,8 +1,9 @@
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 
-import type { WarmUpLater } from './warm_up';
 import { whenIdle } from '../lib/when_idle';
+
+import type { WarmUpLater } from './warm_up';
 
 export type { WarmUpLater } from './warm_up';
 
