@@ -15,8 +15,8 @@ for (const folder of folders) {
   for (const file of readdirSync(path.join(platform, folder))) {
     if (!/\.tsx?$/.test(file)) continue;
     const source = readFileSync(path.join(platform, folder, file), 'utf8');
-    for (const [, spec] of source.matchAll(/from '(\.\.\/[^']+)'/g)) {
-      const target = path.relative(platform, path.resolve(platform, folder, spec)).split(path.sep)[0];
+    for (const [, specifier] of source.matchAll(/from '(\.\.\/[^']+)'/g)) {
+      const target = path.relative(platform, path.resolve(platform, folder, specifier)).split(path.sep)[0];
       if (target !== folder && edges.has(target)) edges.get(folder).add(target);
     }
   }
