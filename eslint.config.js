@@ -22,6 +22,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The start evaluates the bundle a part at a time, each part when it is
+    // first required; an import would evaluate it with the importing module.
+    files: ['index.ts', 'src/quorvel/platform/app/start_steps.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
     // The export's scripts, the server, the browser tests and the benchmarks run on Node.
     files: ['**/*.mjs'],
     languageOptions: { globals: globals.node },

@@ -7,7 +7,16 @@ import { after, before, describe, test } from 'node:test';
 import { launch } from 'puppeteer-core';
 
 import { heldOrigin } from './held_origin.mjs';
-import { DIST, FIREFOX_HINT, findFirefox, launchBrowser, pixelAt, readScreenshot, REVEAL } from './harness.mjs';
+import {
+  decodePng,
+  DIST,
+  FIREFOX_HINT,
+  findFirefox,
+  launchBrowser,
+  pixelAt,
+  readScreenshot,
+  REVEAL,
+} from './harness.mjs';
 
 const LIGHT = 'rgb(250, 250, 250)';
 const DARK = 'rgb(48, 48, 48)';
@@ -83,6 +92,39 @@ function greenShare(page, box) {
   );
 }
 
+/** Pixels that differ between two screenshots of the same size, decoded in a blank page of the shared Chromium. */
+async function differingPixels(before, after) {
+  const decoder = await browser.newPage();
+  try {
+    return await decoder.evaluate(
+      async ([a, b]) => {
+        const read = async (data) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const g = canvas.getContext('2d');
+          g.drawImage(image, 0, 0);
+          return g.getImageData(0, 0, image.width, image.height);
+        };
+        const [p, q] = [await read(a), await read(b)];
+        if (p.width !== q.width || p.height !== q.height)
+          return [`size ${p.width}x${p.height} against ${q.width}x${q.height}`];
+        const found = [];
+        for (let i = 0; i < p.data.length; i += 4)
+          if ([0, 1, 2].some((c) => Math.abs(p.data[i + c] - q.data[i + c]) > 2))
+            found.push(`${(i / 4) % p.width},${Math.floor(i / 4 / p.width)}`);
+        return found;
+      },
+      [before.toString('base64'), after.toString('base64')],
+    );
+  } finally {
+    await decoder.close();
+  }
+}
+
 describe('the first frame, in Chromium', () => {
   for (const colorScheme of ['light', 'dark']) {
     test(`with JavaScript off, the control sits in its corner on the ${colorScheme} system background`, async () => {
@@ -111,9 +153,9 @@ describe('the first frame, in Chromium', () => {
           colorScheme: expected === DARK ? 'light' : 'dark',
         });
         const frameBox = await controlBox(page, viewport);
-        const framePixel = await pixelAt(page, 5, 5);
-        assert.equal(framePixel, expected);
-        const frameGreen = await greenShare(page, frameBox);
+        assert.equal(await pixelAt(page, 5, 5), expected);
+        assert.ok((await greenShare(page, frameBox)) > 0.15, 'the check mark is drawn');
+        const framePixels = await page.screenshot();
         // Every frame from here on: the control is there, with its mark.
         await page.evaluate(() => {
           window.__blank = 0;
@@ -131,10 +173,13 @@ describe('the first frame, in Chromium', () => {
         await page.waitForFunction(() => window.__watch.up !== undefined);
         await page.getByTestId('reveal').waitFor();
         assert.deepEqual(await controlBox(page, viewport), frameBox);
-        assert.equal(await pixelAt(page, 5, 5), framePixel);
         await page.evaluate(() => document.fonts.ready);
-        assert.ok(Math.abs((await greenShare(page, frameBox)) - frameGreen) < 0.02, 'the same mark');
         assert.equal(await page.locator('[data-first-frame]').count(), 0, 'the frame is replaced');
+        // Every pixel is the frame's, once the video's own pictures are out of
+        // the way: before its first picture the element draws nothing.
+        await page.addStyleTag({ content: 'video { visibility: hidden !important; }' });
+        const differing = await differingPixels(framePixels, await page.screenshot());
+        assert.deepEqual(differing.slice(0, 5), [], `${differing.length} pixels differ`);
         assert.equal(await page.evaluate(() => window.__blank), 0, 'no frame without the control and its mark');
         assert.deepEqual(await page.evaluate(() => window.__watch.violations), []);
         assert.deepEqual(errors, []);
@@ -204,6 +249,60 @@ describe('the first frame, in Firefox', () => {
   });
   after(async () => {
     await firefox?.close();
+  });
+
+  test('with JavaScript off, the control sits in its corner on the system background, light and dark', async () => {
+    // Puppeteer drives Firefox without the page's scripts, so the screen is read from screenshots alone.
+    for (const [override, expected] of [
+      [1, [250, 250, 250]],
+      [0, [48, 48, 48]],
+    ]) {
+      const noScript = await launch({
+        browser: 'firefox',
+        executablePath: findFirefox(),
+        headless: true,
+        protocol: 'webDriverBiDi',
+        extraPrefsFirefox: {
+          'javascript.enabled': false,
+          'layout.css.prefers-color-scheme.content-override': override,
+        },
+      });
+      try {
+        const page = await noScript.newPage();
+        await page.setViewport({ width: 390, height: 844 });
+        await page.goto(`${origin.url}/`, { waitUntil: 'load' });
+        // The face is preloaded, but a screenshot does not wait for it.
+        let found;
+        for (let i = 0; i < 50 && !(found?.mark.width > 40); i++) {
+          const png = await page.screenshot({ encoding: 'base64' });
+          const decoder = await browser.newPage();
+          found = await decodePng(
+            decoder,
+            png,
+            `const at = (x, y) => [0, 1, 2].map((c) => pixels[(y * width + x) * 4 + c]);
+             const mark = { x0: width, y0: height, x1: -1, y1: -1 };
+             for (let y = 0; y < height; y++)
+               for (let x = 0; x < width; x++) {
+                 const [r, g, b] = at(x, y);
+                 if (g > 120 && r < 90 && b < 90)
+                   Object.assign(mark, { x0: Math.min(mark.x0, x), y0: Math.min(mark.y0, y), x1: Math.max(mark.x1, x), y1: Math.max(mark.y1, y) });
+               }
+             return { corner: at(5, 5), size: [width, height], mark: { x: mark.x0, y: mark.y0, width: mark.x1 - mark.x0 + 1, height: mark.y1 - mark.y0 + 1 } };`,
+          );
+          await decoder.close();
+          if (!(found.mark.width > 40)) await new Promise((r) => setTimeout(r, 100));
+        }
+        assert.deepEqual(found.size, [390, 844]);
+        assert.deepEqual(found.corner, expected);
+        // The glyph, a circle, fills most of its 60 x 60 box, centred in it: 12 px from the right, 50 px from the bottom.
+        const { x, y, width, height } = found.mark;
+        assert.ok(width > 40 && height > 40, JSON.stringify(found.mark));
+        assert.ok(Math.abs(x + width / 2 - (390 - 12 - 30)) <= 1.5, JSON.stringify(found.mark));
+        assert.ok(Math.abs(y + height / 2 - (844 - 50 - 30)) <= 1.5, JSON.stringify(found.mark));
+      } finally {
+        await noScript.close();
+      }
+    }
   });
 
   test('with the bundle held back, the stored dark theme is painted first, and an early tap shows a second after it', async () => {

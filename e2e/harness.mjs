@@ -104,6 +104,9 @@ export async function openApp(
   if (clock) await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
   if (beforeGoto) await beforeGoto(page);
   await page.goto(`${env.origin}${at}`, { waitUntil });
+  // The app starts in short tasks after the page's load, over the page's own
+  // first frame: a test of the app waits until the app's root is drawn.
+  await page.locator('html[data-marzel-up]').waitFor({ state: 'attached' });
   return { page, context, consoleLines, pageErrors };
 }
 

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
@@ -8,8 +7,9 @@ import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
 import { AppFrame } from './quorvel/platform/app/app_frame';
 import { createNotifierScope } from './quorvel/platform/app/notifier_provider';
 import { registerOffline } from './quorvel/platform/app/offline';
-import { registerPlatformIntegrations } from './quorvel/platform/app/registrations';
+import { platformIntegrations, registerPlatformIntegrations } from './quorvel/platform/app/registrations';
 import { RootHost, runApp } from './quorvel/platform/app/root_host';
+import { registerRootAtLoad, registerRootWhenReady } from './quorvel/platform/app/root_registration';
 import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/lib/build_context';
 import { QVRouter } from './quorvel/platform/routing/router';
 import { QuorvelTheme } from './quorvel/quorvel_theme';
@@ -80,19 +80,41 @@ export async function main(): Promise<void> {
       <MyApp />
     </QVAppStateScope.Provider>
   );
-  // 7. Hand the root over; it draws now, and only then does the splash go.
-  runApp(root);
+  // 7. Hand the root over; once it is drawn, and only then, the splash goes.
+  void afterDrawn(runApp(root));
+  registerRootWhenReady(RootHost);
+}
+
+async function afterDrawn(drawn: Promise<void>): Promise<void> {
+  await drawn;
   await SplashScreen.hideAsync().catch(() => undefined);
   // Once the app shows: the next start needs no network.
   registerOffline();
 }
 
-/** What runs at bundle load: registrations, the backdrop prefetch, the splash held up, the host registered, then `main`. */
-export function boot(): void {
-  registerPlatformIntegrations();
+/** One step of the start; see `bootSteps`. */
+export type BootStep = () => void;
+
+/**
+ * What runs at bundle load, in order: the integrations registered one by one,
+ * the backdrop prefetch, the splash held up, the host registered where the
+ * platform asks for it now, then `main`. On the web each step is a task of
+ * its own (platform/app/start_steps): each evaluates the modules it first
+ * uses, and together they are too long for one task.
+ */
+export const bootSteps: readonly BootStep[] = [
+  ...platformIntegrations.map((integration) => () => registerPlatformIntegrations([integration])),
   // Every location shows the draw screen; its backdrop can start loading now.
-  prefetchHomePage();
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  registerRootComponent(RootHost);
-  void main();
+  // Each step names what it calls inside it: naming a module's export evaluates the module.
+  () => prefetchHomePage(),
+  () => {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    registerRootAtLoad(RootHost);
+    void main();
+  },
+];
+
+/** The whole start at once. */
+export function boot(): void {
+  for (const step of bootSteps) step();
 }
