@@ -51,7 +51,8 @@ export async function firstFrame({ iconUrl, video }) {
   const fontStyle = `<style id="expo-generated-fonts">@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}</style>`;
 
   const style = [
-    `html,body{background-color:${light}}`,
+    // No margin, as react-native-web's reset has it: the root keeps one box through the hand-over.
+    `html,body{margin:0;background-color:${light}}`,
     `html[data-theme=dark],html[data-theme=dark] body{background-color:${dark}}`,
     `@media (prefers-color-scheme:dark){html:not([data-theme=light]),html:not([data-theme=light]) body{background-color:${dark}}}`,
     '.mz-frame{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden}',
