@@ -45,8 +45,15 @@ export const REVEAL_WAIT_MS = 1000;
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
 /** Four digits, as every result shows. */
 const WARM_UP_NUMBER = 1000;
-/** Half the reveal wait: after the start-up's own work, still before any result can show. */
-const WARM_UP_AFTER_MS = REVEAL_WAIT_MS / 2;
+/**
+ * Halfway through the first wait, of a tap made now or of the shortest kept
+ * tap: after the start-up's own work, and done before the first result
+ * shows rather than in its way.
+ */
+export function warmUpAfterMs(keptTapsElapsedMs: readonly number[]): number {
+  const firstWait = Math.min(REVEAL_WAIT_MS, ...keptTapsElapsedMs.map((elapsed) => REVEAL_WAIT_MS - elapsed));
+  return Math.max(0, firstWait / 2);
+}
 /** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
@@ -154,7 +161,8 @@ export class _HomePageWidgetState extends QuorvelState {
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
     // Taps on the page's first frame, before the app ran, each wait their
     // second from the real tap; from here on the app's own listeners count.
-    for (const elapsed of takeEarlyTaps()) void this._tap(REVEAL_WAIT_MS - elapsed);
+    const kept = takeEarlyTaps();
+    for (const elapsed of kept) void this._tap(REVEAL_WAIT_MS - elapsed);
     // A presenter's remote or keyboard taps the control, whatever has focus.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     // F for full screen, and a resting pointer hidden (the web only).
@@ -165,7 +173,7 @@ export class _HomePageWidgetState extends QuorvelState {
     });
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one.
-    this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
+    this._cancelWarmUp = warmUpLater(warmUpAfterMs(kept), () => (
       <BuildScope.Provider value={this.context as BuildContext}>
         {this._resultRows(QuorvelTheme.of(this.context as BuildContext), true, WARM_UP_NUMBER)}
       </BuildScope.Provider>

@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { HomePageWidget } from '../src/pages/home_page/home_page_widget';
+import * as customFunctions from '../src/quorvel/custom_functions';
+import { takeEarlyTaps } from '../src/quorvel/platform/controls/early_taps';
+import { warmUpLater } from '../src/quorvel/platform/app/warm_up';
+
+jest.mock('../src/quorvel/platform/controls/early_taps', () => ({ takeEarlyTaps: jest.fn(() => []) }));
+jest.mock('../src/quorvel/platform/app/warm_up', () => ({ warmUpLater: jest.fn(() => () => undefined) }));
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const shown = () => screen.queryByTestId('digit-row') !== null;
+
+describe('taps kept from before the app ran', () => {
+  let draws: jest.SpyInstance<number, []>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    draws = jest.spyOn(customFunctions, 'newCustomFunction');
+  });
+  afterEach(() => {
+    draws.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('each finishes its own second, and the warm-up comes halfway through the shortest wait', async () => {
+    // Two taps, 600 and 300 ms before the screen mounted.
+    jest.mocked(takeEarlyTaps).mockReturnValueOnce([600, 300]);
+    render(<HomePageWidget />);
+    expect(jest.mocked(warmUpLater).mock.calls.at(-1)?.[0]).toBe(200);
+    await advance(399);
+    expect(shown()).toBe(false);
+    await advance(1);
+    expect(shown()).toBe(true);
+    // Both were made with nothing shown, so the second draws again, at its own second.
+    expect(draws).toHaveBeenCalledTimes(1);
+    await advance(299);
+    expect(draws).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(draws).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe(true);
+  });
+
+  it.each([
+    ['no kept tap', [], 500],
+    ['a tap a second or more before', [1000, 1500], 0],
+  ])('schedules the warm-up for %s at %p ms', (_, kept, afterMs) => {
+    jest.mocked(takeEarlyTaps).mockReturnValueOnce(kept);
+    render(<HomePageWidget />);
+    expect(jest.mocked(warmUpLater).mock.calls.at(-1)?.[0]).toBe(afterMs);
+  });
+});
