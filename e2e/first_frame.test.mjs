@@ -9,6 +9,7 @@ import { launch } from 'puppeteer-core';
 import { heldOrigin } from './held_origin.mjs';
 import {
   decodePng,
+  decodePngs,
   DIST,
   FIREFOX_HINT,
   findFirefox,
@@ -96,29 +97,16 @@ function greenShare(page, box) {
 async function differingPixels(before, after) {
   const decoder = await browser.newPage();
   try {
-    return await decoder.evaluate(
-      async ([a, b]) => {
-        const read = async (data) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const g = canvas.getContext('2d');
-          g.drawImage(image, 0, 0);
-          return g.getImageData(0, 0, image.width, image.height);
-        };
-        const [p, q] = [await read(a), await read(b)];
-        if (p.width !== q.width || p.height !== q.height)
-          return [`size ${p.width}x${p.height} against ${q.width}x${q.height}`];
-        const found = [];
-        for (let i = 0; i < p.data.length; i += 4)
-          if ([0, 1, 2].some((c) => Math.abs(p.data[i + c] - q.data[i + c]) > 2))
-            found.push(`${(i / 4) % p.width},${Math.floor(i / 4 / p.width)}`);
-        return found;
-      },
+    return await decodePngs(
+      decoder,
       [before.toString('base64'), after.toString('base64')],
+      `const [p, q] = images;
+       if (p.width !== q.width || p.height !== q.height) return ['size ' + p.width + 'x' + p.height + ' against ' + q.width + 'x' + q.height];
+       const found = [];
+       for (let i = 0; i < p.pixels.length; i += 4)
+         if ([0, 1, 2].some((c) => Math.abs(p.pixels[i + c] - q.pixels[i + c]) > 2))
+           found.push(((i / 4) % p.width) + ',' + Math.floor(i / 4 / p.width));
+       return found;`,
     );
   } finally {
     await decoder.close();

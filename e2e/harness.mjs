@@ -113,26 +113,39 @@ export async function openApp(
 export const REVEAL = { role: 'button', name: 'Reveal or hide the winner' };
 
 /**
- * Runs `read`, the body of a function of (pixels, width, height), on a PNG
- * given as base64, in `decoder`: a blank page of a Playwright or puppeteer
- * browser, so that the app's page and its policies are left alone.
+ * Runs `read`, the body of a function of (images), each image
+ * { pixels, width, height }, on PNGs given as base64, in `decoder`: a blank
+ * page of a Playwright or puppeteer browser, so that the app's page and its
+ * policies are left alone.
  */
-export function decodePng(decoder, base64, read) {
+export function decodePngs(decoder, list, read) {
   return decoder.evaluate(
-    async ([data, body]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d');
-      g.drawImage(image, 0, 0);
-      const { data: pixels } = g.getImageData(0, 0, image.width, image.height);
-      return new Function('pixels', 'width', 'height', body)(pixels, image.width, image.height);
+    async ([all, body]) => {
+      const images = [];
+      for (const data of all) {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const g = canvas.getContext('2d');
+        g.drawImage(image, 0, 0);
+        images.push({
+          pixels: g.getImageData(0, 0, image.width, image.height).data,
+          width: image.width,
+          height: image.height,
+        });
+      }
+      return new Function('images', body)(images);
     },
-    [base64, read],
+    [list, read],
   );
+}
+
+/** `decodePngs` for one PNG: `read` is the body of a function of (pixels, width, height). */
+export function decodePng(decoder, base64, read) {
+  return decodePngs(decoder, [base64], `const { pixels, width, height } = images[0];\n${read}`);
 }
 
 /** Runs `read` (see `decodePng`) on a real screenshot of `clip`. */
