@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { HomePageWidget } from '../src/pages/home_page/home_page_widget';
 import * as customFunctions from '../src/quorvel/custom_functions';
