@@ -10,6 +10,7 @@ import { registerOffline } from './quorvel/platform/app/offline';
 import { platformIntegrations, registerPlatformIntegrations } from './quorvel/platform/app/registrations';
 import { RootHost, runApp } from './quorvel/platform/app/root_host';
 import { registerRootAtLoad, registerRootWhenReady } from './quorvel/platform/app/root_registration';
+import type { StartStep } from './quorvel/platform/app/start_steps';
 import { darkThemeData, lightThemeData, type ThemeMode } from './quorvel/platform/lib/build_context';
 import { QVRouter } from './quorvel/platform/routing/router';
 import { QuorvelTheme } from './quorvel/quorvel_theme';
@@ -92,9 +93,6 @@ async function afterDrawn(drawn: Promise<void>): Promise<void> {
   registerOffline();
 }
 
-/** One step of the start; see `bootSteps`. */
-export type BootStep = () => void;
-
 /**
  * What runs at bundle load, in order: the integrations registered one by one,
  * the backdrop prefetch, the splash held up, the host registered where the
@@ -102,7 +100,7 @@ export type BootStep = () => void;
  * its own (platform/app/start_steps): each evaluates the modules it first
  * uses, and together they are too long for one task.
  */
-export const bootSteps: readonly BootStep[] = [
+export const bootSteps: readonly StartStep[] = [
   ...platformIntegrations.map((integration) => () => registerPlatformIntegrations([integration])),
   // Every location shows the draw screen; its backdrop can start loading now.
   // Each step names what it calls inside it: naming a module's export evaluates the module.
@@ -113,8 +111,3 @@ export const bootSteps: readonly BootStep[] = [
     void main();
   },
 ];
-
-/** The whole start at once. */
-export function boot(): void {
-  for (const step of bootSteps) step();
-}
