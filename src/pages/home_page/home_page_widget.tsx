@@ -50,7 +50,7 @@ const WARM_UP_NUMBER = 1000;
  * tap: after the start-up's own work, and done before the first result
  * shows rather than in its way.
  */
-export function warmUpAfterMs(keptTapsElapsedMs: readonly number[]): number {
+function warmUpAfterMs(keptTapsElapsedMs: readonly number[]): number {
   const firstWait = Math.min(REVEAL_WAIT_MS, ...keptTapsElapsedMs.map((elapsed) => REVEAL_WAIT_MS - elapsed));
   return Math.max(0, firstWait / 2);
 }
