@@ -9,6 +9,7 @@ import { Animated, Text } from 'react-native';
 
 import { easeInOut } from '../src/quorvel/platform/animation/curves';
 import { FadeEffect, RotateEffect, type Effect } from '../src/quorvel/platform/animation/effects';
+import { EntryHold, EntryHoldContext } from '../src/quorvel/platform/animation/entry_hold';
 import * as framePlayback from '../src/quorvel/platform/animation/frame_playback.web';
 import type { PageLoadAnimatorProps } from '../src/quorvel/platform/animation/page_load_animator';
 import { PageLoadAnimator as NativeAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
@@ -83,15 +84,18 @@ describe.each(drivers)('%s', (_, makeDriver) => {
     jest.useRealTimers();
   });
 
-  function show(effects: readonly Effect[], label = 'x') {
+  function show(effects: readonly Effect[], label = 'x', hold: EntryHold | null = null) {
     const styles: Record<string, string>[] = [];
     // A steady root, so that only the animator comes and goes.
-    const Stage = ({ e, l, shown }: { e: readonly Effect[]; l: string; shown: boolean }) =>
-      shown ? (
-        <driver.Animator effects={e}>
-          <Text>{l}</Text>
-        </driver.Animator>
-      ) : null;
+    const Stage = ({ e, l, shown }: { e: readonly Effect[]; l: string; shown: boolean }) => (
+      <EntryHoldContext.Provider value={hold}>
+        {shown ? (
+          <driver.Animator effects={e}>
+            <Text>{l}</Text>
+          </driver.Animator>
+        ) : null}
+      </EntryHoldContext.Provider>
+    );
     const view = (e: readonly Effect[], l: string, shown = true) => <Stage e={e} l={l} shown={shown} />;
     const createNodeMock = () => {
       const style: Record<string, string> = {};
@@ -154,5 +158,37 @@ describe.each(drivers)('%s', (_, makeDriver) => {
     expect(driver.clock(root, styles)).toBe(0);
     act(() => jest.advanceTimersByTime(0));
     expect(driver.plays()).toEqual([1000, 3000]);
+  });
+  describe('under a hold, as rows rendered ahead of their reveal are', () => {
+    it('stays at the start until the hold is let go, through a change of duration, then starts on the next turn', () => {
+      const hold = new EntryHold();
+      const { root, styles, rerender } = show(entry(1000), 'x', hold);
+      act(() => jest.advanceTimersByTime(2000));
+      rerender(entry(3000), 'x');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(driver.plays()).toEqual([]);
+      expect(driver.clock(root, styles)).toBe(0);
+      act(() => hold.release());
+      expect(driver.plays()).toEqual([]);
+      act(() => jest.advanceTimersByTime(0));
+      expect(driver.plays()).toEqual([3000]);
+    });
+
+    it('never starts once it is removed while held', () => {
+      const hold = new EntryHold();
+      const { rerender } = show(entry(1000), 'x', hold);
+      rerender(entry(1000), 'x', false);
+      act(() => hold.release());
+      act(() => jest.advanceTimersByTime(50));
+      expect(driver.plays()).toEqual([]);
+    });
+
+    it('starts as usual under a hold already let go', () => {
+      const hold = new EntryHold();
+      hold.release();
+      show(entry(1000), 'x', hold);
+      act(() => jest.advanceTimersByTime(0));
+      expect(driver.plays()).toEqual([1000]);
+    });
   });
 });

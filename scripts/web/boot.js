@@ -38,6 +38,14 @@
   const KEYS = { PageDown: 1, PageUp: 1, ArrowRight: 1, ArrowLeft: 1, ' ': 1, Enter: 1 };
   let taps = [];
   let taken = false;
+  // When the input happened, not when its handler ran: while the page is busy
+  // starting, an event can wait in the queue for tens of milliseconds, and
+  // the second is counted from the real tap.
+  function timeOf(e) {
+    const now = performance.now();
+    const at = e.timeStamp;
+    return typeof at === 'number' && at > 0 && at <= now ? at : now;
+  }
   function presenterKey(e) {
     return !taken && KEYS[e.key] === 1 && !e.ctrlKey && !e.altKey && !e.metaKey;
   }
@@ -46,7 +54,7 @@
     function (e) {
       if (!presenterKey(e)) return;
       e.preventDefault();
-      if (!e.repeat) taps.push(performance.now());
+      if (!e.repeat) taps.push(timeOf(e));
     },
     true,
   );
@@ -70,7 +78,7 @@
     function (e) {
       if (!onFrameControl(e) || e.button !== 0) return;
       pressed = true;
-      taps.push(performance.now());
+      taps.push(timeOf(e));
     },
     true,
   );
@@ -81,7 +89,7 @@
         pressed = false;
         return;
       }
-      if (onFrameControl(e)) taps.push(performance.now());
+      if (onFrameControl(e)) taps.push(timeOf(e));
     },
     true,
   );

@@ -8,6 +8,8 @@ import { withoutMotion } from '../../quorvel/platform/animation/effects';
 import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
+import { renderNow } from '../../quorvel/platform/app/render_now';
+import { RENDER_AHEAD_MS, Stage, type Scene } from '../../quorvel/platform/app/stage';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
@@ -16,31 +18,20 @@ import { listenForPresenterKeys } from '../../quorvel/platform/controls/presente
 import { manageShowScreen } from '../../quorvel/platform/controls/show_screen';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
-import { fontProvider, type FontFamilyName } from '../../quorvel/platform/text/font_provider';
-import { QuorvelText } from '../../quorvel/platform/text/quorvel_text';
-import { colorToCss, type QTextStyle } from '../../quorvel/platform/text/text_style';
-import { AnimatedWidgetExtension, AnimationInfo } from '../../quorvel/quorvel_animations';
+import { AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
-import { QuorvelTheme, TextStyleHelper } from '../../quorvel/quorvel_theme';
-import { delay, ListDivideExt, QuorvelState } from '../../quorvel/quorvel_util';
+import { QuorvelTheme } from '../../quorvel/quorvel_theme';
+import { delay, QuorvelState } from '../../quorvel/quorvel_util';
 import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_player';
 
 import { CHECK_GREEN, CONTROL_BOTTOM, CONTROL_RIGHT, CONTROL_SIZE, REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
-import { digitsOf, HomePageModel } from './home_page_model';
-import {
-  BANNER_HEIGHT,
-  BANNER_ROW_Y,
-  BANNER_WIDTH,
-  DIGIT_ROW_Y,
-  resultScale,
-  ROW_INSET_TOP,
-  TILE_GAP,
-  TILE_SIZE,
-} from './result_fit';
+import { HomePageModel } from './home_page_model';
+import { resultScale } from './result_fit';
+import { BANNER_TEXTS, ResultRows } from './result_rows';
 
 export { REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
-export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
+export { BANNER_TEXTS } from './result_rows';
 export const REVEAL_WAIT_MS = 1000;
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
 /** Four digits, as every result shows. */
@@ -70,27 +61,6 @@ export function HomePageWidget(): React.JSX.Element {
 /** Starts fetching what the draw screen shows first, while the app is still starting. */
 export function prefetchHomePage(): void {
   QuorvelVideoPlayer.prefetch(BACKDROP_VIDEO);
-}
-
-/** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */
-function displayStyle(palette: QuorvelTheme, family: FontFamilyName, fontSize: number): QTextStyle {
-  const base = palette.bodyMedium;
-  return TextStyleHelper.override(base, {
-    font: fontProvider.getFont(family, { fontWeight: 800, fontStyle: base.fontStyle }),
-    fontStyle: base.fontStyle,
-    fontSize,
-  });
-}
-
-/** Places `children` at alignment fraction `y` of the free height: (H − h)(1 + y) / 2 from the top. */
-function VerticalAlign({ y, children }: { y: number; children: React.ReactNode }): React.JSX.Element {
-  return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <View style={{ flex: 1 + y }} pointerEvents="none" />
-      {children}
-      <View style={{ flex: 1 - y }} pointerEvents="none" />
-    </View>
-  );
 }
 
 // The backdrop and the control never change with the state: as pure
@@ -145,6 +115,13 @@ export class _HomePageWidgetState extends QuorvelState {
   /** What the system asks for now, and what the result on screen was revealed with. */
   private _reduceMotion = false;
   private _revealedStill = false;
+  /** One palette per brightness, so that rows rendered ahead see the same props when they go live. */
+  private readonly _palettes = new Map<string, QuorvelTheme>();
+  /** The rows on screen keep their key until rows rendered ahead replace them. */
+  private _liveKey = 'rows-0';
+  private _scenesMade = 0;
+  /** The coming reveal's rows, rendered ahead (the web) with their number drawn. */
+  private _next: { readonly key: string; readonly drawnNumber: number; readonly still: boolean } | null = null;
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -175,7 +152,12 @@ export class _HomePageWidgetState extends QuorvelState {
     // components are ready before the first one.
     this._cancelWarmUp = warmUpLater(warmUpAfterMs(kept), () => (
       <BuildScope.Provider value={this.context as BuildContext}>
-        {this._resultRows(QuorvelTheme.of(this.context as BuildContext), true, WARM_UP_NUMBER)}
+        <ResultRows
+          palette={this._palette(this.context as BuildContext)}
+          resultShown
+          drawnNumber={WARM_UP_NUMBER}
+          animations={this.pageAnimations}
+        />
       </BuildScope.Provider>
     ));
   }
@@ -202,118 +184,86 @@ export class _HomePageWidgetState extends QuorvelState {
   private async _tap(waitMs: number): Promise<void> {
     noteShowBegun();
     const wait = Math.max(0, waitMs);
+    // The change is drawn in the task that ends the wait: left to a later
+    // task, it can miss the frame that the second ends in.
     if (this._model.resultShown) {
       await delay(wait);
-      this._model.resultShown = false;
-      this.safeSetState(() => {});
+      renderNow(() => {
+        this._model.resultShown = false;
+        this.safeSetState(() => {});
+      });
     } else {
+      if (RENDER_AHEAD_MS !== null) void delay(Math.max(0, wait - RENDER_AHEAD_MS)).then(this._renderAhead);
       await delay(wait);
       // One piece: the banner never shows with the previous number.
-      this._revealedStill = this._reduceMotion;
-      this._model.resultShown = true;
-      this.safeSetState(() => {});
-      this._model.drawnNumber = newCustomFunction();
-      this.safeSetState(() => {});
+      renderNow(() => {
+        // A result already on screen takes the new number in place, and its entry goes on.
+        const next = this._model.resultShown ? null : this._next;
+        this._next = null;
+        if (next) this._liveKey = next.key;
+        this._revealedStill = this._reduceMotion;
+        this._model.resultShown = true;
+        this.safeSetState(() => {});
+        this._model.drawnNumber = next?.drawnNumber ?? newCustomFunction();
+        this.safeSetState(() => {});
+      });
       // Every reveal is spoken, even one that draws the number already shown.
       if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
     }
   }
 
-  private _animated(key: string, element: React.ReactElement): React.ReactElement {
-    const info = (this._revealedStill ? this._stillAnimations : this.pageAnimations).get(key);
-    if (!info) throw new Error(`No entry animation under "${key}".`);
-    return AnimatedWidgetExtension.animateOnPageLoad(element, info);
+  /**
+   * Draws the coming reveal's number and renders its rows ahead, as a
+   * transition that gives way to anything more urgent; once, however many
+   * taps wait, and not while a result shows, which a reveal only renumbers.
+   */
+  private readonly _renderAhead = (): void => {
+    if (!this.mounted || this._model.resultShown || this._next) return;
+    this._next = { key: `rows-${++this._scenesMade}`, drawnNumber: newCustomFunction(), still: this._reduceMotion };
+    React.startTransition(() => this.forceUpdate());
+  };
+
+  private _palette(context: BuildContext): QuorvelTheme {
+    const brightness = context.theme.brightness;
+    let palette = this._palettes.get(brightness);
+    if (!palette) {
+      palette = QuorvelTheme.of(context);
+      this._palettes.set(brightness, palette);
+    }
+    return palette;
   }
 
-  private _banner(palette: QuorvelTheme): React.ReactElement {
-    const condensed = displayStyle(palette, 'RobotoCondensed', 36);
-    const roboto = displayStyle(palette, 'Roboto', 36);
-    return this._animated(
-      'containerOnPageLoadAnimation1',
-      <View testID="banner" style={[styles.banner, { backgroundColor: colorToCss(palette.secondaryBackground) }]}>
-        <QuorvelText textStyle={condensed}>{BANNER_TEXTS[0]}</QuorvelText>
-        <View style={styles.nameInset}>
-          <QuorvelText textStyle={roboto}>{BANNER_TEXTS[1]}</QuorvelText>
-        </View>
-        <View style={styles.nameInset}>
-          <QuorvelText textStyle={roboto}>{BANNER_TEXTS[2]}</QuorvelText>
-        </View>
-      </View>,
-    );
+  private _animations(still: boolean): ReadonlyMap<string, AnimationInfo> {
+    return still ? this._stillAnimations : this.pageAnimations;
   }
 
-  private _tile(
-    palette: QuorvelTheme,
-    index: number,
-    digit: string,
-    tileKey: string,
-    textKey?: string,
-  ): React.ReactElement {
-    const text = (
-      <QuorvelText testID={`digit-${index + 1}`} textStyle={displayStyle(palette, 'Inter', 100)}>
-        {digit}
-      </QuorvelText>
-    );
-    return this._animated(
-      tileKey,
-      <View
-        testID={`tile-${index + 1}`}
-        style={[
-          styles.tile,
-          { backgroundColor: colorToCss(palette.secondaryBackground), borderColor: colorToCss(palette.tertiary) },
-        ]}
-      >
-        {textKey ? this._animated(textKey, text) : text}
-      </View>,
-    );
-  }
-
-  private _row(items: React.ReactElement[], testID: string, a11y?: { label: string }): React.ReactElement {
-    const spaced = ListDivideExt.divide(items, <View style={styles.gap} />);
-    return (
-      <View
-        testID={testID}
-        style={styles.row}
-        pointerEvents="box-none"
-        accessible={a11y !== undefined}
-        accessibilityLabel={a11y?.label}
-        importantForAccessibility={a11y ? 'yes' : 'auto'}
-      >
-        {spaced.map((el, i) => (
-          <React.Fragment key={i}>{el}</React.Fragment>
-        ))}
-      </View>
-    );
-  }
-
-  /** The banner row, always there and empty while nothing shows, then the digit row while a result shows. */
-  private _resultRows(palette: QuorvelTheme, resultShown: boolean, drawnNumber: number): React.ReactElement {
-    const digits = digitsOf(drawnNumber);
-    return (
-      <>
-        <VerticalAlign y={BANNER_ROW_Y}>
-          <View style={styles.rowInsets} pointerEvents="box-none">
-            {this._row(resultShown ? [this._banner(palette)] : [], 'banner-row')}
-          </View>
-        </VerticalAlign>
-        {resultShown ? (
-          <VerticalAlign y={DIGIT_ROW_Y}>
-            <View style={styles.rowInsets} pointerEvents="box-none">
-              {this._row(
-                [
-                  this._tile(palette, 0, digits[0], 'containerOnPageLoadAnimation2', 'textOnPageLoadAnimation1'),
-                  this._tile(palette, 1, digits[1], 'containerOnPageLoadAnimation3'),
-                  this._tile(palette, 2, digits[2], 'containerOnPageLoadAnimation4'),
-                  this._tile(palette, 3, digits[3], 'containerOnPageLoadAnimation5', 'textOnPageLoadAnimation2'),
-                ],
-                'digit-row',
-                { label: `number ${drawnNumber}` },
-              )}
-            </View>
-          </VerticalAlign>
-        ) : null}
-      </>
-    );
+  private _scenes(palette: QuorvelTheme): { live: Scene; next: Scene | null } {
+    const { resultShown, drawnNumber } = this._model;
+    const next = this._next;
+    return {
+      live: {
+        key: this._liveKey,
+        element: (
+          <ResultRows
+            palette={palette}
+            resultShown={resultShown}
+            drawnNumber={drawnNumber}
+            animations={this._animations(this._revealedStill)}
+          />
+        ),
+      },
+      next: next && {
+        key: next.key,
+        element: (
+          <ResultRows
+            palette={palette}
+            resultShown
+            drawnNumber={next.drawnNumber}
+            animations={this._animations(next.still)}
+          />
+        ),
+      },
+    };
   }
 
   /**
@@ -346,9 +296,7 @@ export class _HomePageWidgetState extends QuorvelState {
 
   override render(): React.ReactNode {
     const context = this.context as BuildContext;
-    const palette = QuorvelTheme.of(context);
-    const { resultShown, drawnNumber } = this._model;
-    const rows = this._resultRows(palette, resultShown, drawnNumber);
+    const rows = <Stage {...this._scenes(this._palette(context))} />;
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
         <View style={styles.fill} role="main">
@@ -395,24 +343,4 @@ const styles = StyleSheet.create({
   // The glyph's own box, 60 × 60: a "normal" line height differs by browser
   // and face (72 in Firefox), which would set the mark low in its box.
   icon: { width: CONTROL_SIZE, height: CONTROL_SIZE, lineHeight: CONTROL_SIZE, textAlign: 'center' },
-  rowInsets: { paddingTop: ROW_INSET_TOP },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  gap: { width: TILE_GAP },
-  banner: {
-    width: BANNER_WIDTH,
-    height: BANNER_HEIGHT,
-    borderRadius: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nameInset: { paddingLeft: 25 },
-  tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
-    borderRadius: TILE_SIZE / 2,
-    borderWidth: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,17 +1,22 @@
 import React from 'react';
 
 import { totalDurationUs } from './effects';
+import { EntryHoldContext, type EntryHold } from './entry_hold';
 import type { PageLoadAnimatorProps } from './page_load_animator';
 
 /**
  * When an entry animation plays: once over one linear clock, starting on the
- * next turn of the event loop after the element comes on screen. A rebuild
- * keeps the clock unless the total duration changes, which restarts it.
- * Subclasses drive the clock the way their platform does best.
+ * next turn of the event loop after the element comes on screen (after the
+ * hold over it is let go, where it mounted under one). A rebuild keeps the
+ * clock unless the total duration changes, which restarts it. Subclasses
+ * drive the clock the way their platform does best.
  */
 export abstract class PageLoadTimeline extends React.Component<PageLoadAnimatorProps> {
+  static override contextType = EntryHoldContext;
+
   protected _totalUs: number;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
+  private _stopWaiting: (() => void) | undefined;
 
   constructor(props: PageLoadAnimatorProps) {
     super(props);
@@ -42,6 +47,8 @@ export abstract class PageLoadTimeline extends React.Component<PageLoadAnimatorP
   }
 
   override componentWillUnmount(): void {
+    this._stopWaiting?.();
+    this._stopWaiting = undefined;
     this._stop();
   }
 
@@ -49,6 +56,14 @@ export abstract class PageLoadTimeline extends React.Component<PageLoadAnimatorP
   protected _effectsChanged(): void {}
 
   private _scheduleStart(): void {
+    const hold = this.context as EntryHold | null;
+    if (hold && !hold.released) {
+      this._stopWaiting ??= hold.whenReleased(() => {
+        this._stopWaiting = undefined;
+        this._scheduleStart();
+      });
+      return;
+    }
     this._startTimer = setTimeout(() => {
       this._startTimer = undefined;
       this._play(this._totalUs / 1000);
