@@ -131,44 +131,36 @@ describe('the draw screen layout', () => {
     });
   }
 
-  // The page renders the rows ahead of the second's end when it has the time
-  // for it, and at the reveal itself when it has not; the entry starts at the
-  // reveal either way.
-  const untilTheReveal = {
-    'rendered ahead': async (page) => {
-      await page.clock.runFor(999);
-      // The page's own tasks, which the paused clock does not hold, render the rows.
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      assert.equal(await page.evaluate(() => document.querySelector('[data-testid="tile-4"]')), null);
-      await page.clock.runFor(1);
-    },
-    'rendered at the reveal': (page) => page.clock.runFor(1000),
-  };
-  for (const [how, reachTheReveal] of Object.entries(untilTheReveal))
-    test(`samples the entry, ${how}: tiles 1 and 2 hidden until 640 ms, tile 3 half faded at 360 ms, tile 4 opaque`, async () => {
-      const { page, context } = await openApp(shared.env, { clock: true });
-      await page.clock.pauseAt(T0 + 5000);
-      await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
-      await reachTheReveal(page);
-      await page.getByTestId('tile-4').waitFor();
-      const opacity = (i) =>
-        page.getByTestId(`tile-${i}`).evaluate((el) => {
-          let o = 1;
-          for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
-          return o;
-        });
-      await page.clock.runFor(1);
-      assert.equal(await opacity(4), 1);
-      await page.clock.runFor(359);
-      assert.equal(await opacity(1), 0);
-      assert.equal(await opacity(2), 0);
-      assert.ok(Math.abs((await opacity(3)) - 0.5) < 0.06, `tile 3 at ${await opacity(3)}`);
-      await page.clock.runFor(279);
-      assert.equal(await opacity(1), 0);
-      await page.clock.runFor(700);
-      for (const i of [1, 2, 3, 4]) assert.equal(await opacity(i), 1);
-      await context.close();
-    });
+  // The rows are rendered ahead, off the document, while the second runs; their
+  // entry starts when they go in, not when they were made.
+  test('samples the entry: tiles 1 and 2 hidden until 640 ms, tile 3 half faded at 360 ms, tile 4 opaque', async () => {
+    const { page, context } = await openApp(shared.env, { clock: true });
+    await page.clock.pauseAt(T0 + 5000);
+    await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
+    await page.clock.runFor(999);
+    // The page's own tasks, which the paused clock does not hold, render the rows.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.equal(await page.evaluate(() => document.querySelector('[data-testid="tile-4"]')), null);
+    await page.clock.runFor(1);
+    await page.getByTestId('tile-4').waitFor();
+    const opacity = (i) =>
+      page.getByTestId(`tile-${i}`).evaluate((el) => {
+        let o = 1;
+        for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+        return o;
+      });
+    await page.clock.runFor(1);
+    assert.equal(await opacity(4), 1);
+    await page.clock.runFor(359);
+    assert.equal(await opacity(1), 0);
+    assert.equal(await opacity(2), 0);
+    assert.ok(Math.abs((await opacity(3)) - 0.5) < 0.06, `tile 3 at ${await opacity(3)}`);
+    await page.clock.runFor(279);
+    assert.equal(await opacity(1), 0);
+    await page.clock.runFor(700);
+    for (const i of [1, 2, 3, 4]) assert.equal(await opacity(i), 1);
+    await context.close();
+  });
 });
 
 describe('the draw screen styling', () => {
