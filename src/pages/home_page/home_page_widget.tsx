@@ -9,7 +9,7 @@ import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_mot
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
 import { renderNow } from '../../quorvel/platform/app/render_now';
-import { RENDER_AHEAD_MS, Stage, type Scene } from '../../quorvel/platform/app/stage';
+import { RENDERS_AHEAD, Stage, type Scene } from '../../quorvel/platform/app/stage';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
@@ -193,7 +193,7 @@ export class _HomePageWidgetState extends QuorvelState {
         this.safeSetState(() => {});
       });
     } else {
-      if (RENDER_AHEAD_MS !== null) void delay(Math.max(0, wait - RENDER_AHEAD_MS)).then(this._renderAhead);
+      if (RENDERS_AHEAD) this._renderAhead();
       await delay(wait);
       // One piece: the banner never shows with the previous number.
       renderNow(() => {
@@ -213,15 +213,16 @@ export class _HomePageWidgetState extends QuorvelState {
   }
 
   /**
-   * Draws the coming reveal's number and renders its rows ahead, as a
-   * transition that gives way to anything more urgent; once, however many
-   * taps wait, and not while a result shows, which a reveal only renumbers.
+   * Draws the coming reveal's number at the tap and renders its rows ahead,
+   * as a transition that gives way to anything more urgent, so that its
+   * commit is long done when the second ends. Once, however many taps wait,
+   * and not while a result shows, which a reveal only renumbers.
    */
-  private readonly _renderAhead = (): void => {
+  private _renderAhead(): void {
     if (!this.mounted || this._model.resultShown || this._next) return;
     this._next = { key: `rows-${++this._scenesMade}`, drawnNumber: newCustomFunction(), still: this._reduceMotion };
     React.startTransition(() => this.forceUpdate());
-  };
+  }
 
   private _palette(context: BuildContext): QuorvelTheme {
     const brightness = context.theme.brightness;

@@ -14,11 +14,11 @@ export interface StageProps {
 }
 
 /**
- * How long before it shows a scene is best given as `next`, so that the
- * frame that shows it has almost nothing left to do; null where `next` is
- * not rendered ahead and giving it saves nothing.
+ * Whether `next` is rendered ahead, so that a scene known early is best
+ * given as `next` as soon as it is known; where it is not, giving it saves
+ * nothing.
  */
-export declare const RENDER_AHEAD_MS: number | null;
+export declare const RENDERS_AHEAD: boolean;
 
 /**
  * Shows its live scene in the place it is rendered at. Where the platform

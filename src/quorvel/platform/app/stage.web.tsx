@@ -9,11 +9,10 @@ import type { Scene, StageProps } from './stage';
 export type { Scene, StageProps } from './stage';
 
 /**
- * A result row takes a slow phone tens of milliseconds to render and
- * commit; this much ahead, a transition has rendered it in slices long
- * before it is due.
+ * A result takes a slow phone tens of milliseconds to render and commit,
+ * which in the frame it is due in would make it late.
  */
-export const RENDER_AHEAD_MS: number | null = 300;
+export const RENDERS_AHEAD = true;
 
 interface Place {
   readonly node: HTMLDivElement;
