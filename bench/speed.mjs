@@ -33,8 +33,12 @@ const MARKS = () => {
   const mark = (k, t = performance.now()) => {
     if (!(k in window.__marks)) window.__marks[k] = t;
   };
-  // Looked for at every frame, so the time is the frame that first shows it.
-  const look = (t) => {
+  // Looked for at every frame, so the time is the frame that first shows it:
+  // the time the frame's callbacks run, not the frame's own time stamp, which
+  // is when the frame was begun and, behind a long task, can come well before
+  // what the frame shows existed at all.
+  const look = () => {
+    const t = performance.now();
     const control = document.querySelector('[aria-label="Reveal or hide the winner"]');
     if (control && control.getBoundingClientRect().width > 0) mark('control', t);
     for (const v of document.querySelectorAll('video')) {

@@ -149,17 +149,20 @@ export class _HomePageWidgetState extends QuorvelState {
       this._reduceMotion = reduced;
     });
     // A tap waits a second before any reveal, so the result's faces and
-    // components are ready before the first one.
-    this._cancelWarmUp = warmUpLater(warmUpAfterMs(kept), () => (
-      <BuildScope.Provider value={this.context as BuildContext}>
-        <ResultRows
-          palette={this._palette(this.context as BuildContext)}
-          resultShown
-          drawnNumber={WARM_UP_NUMBER}
-          animations={this.pageAnimations}
-        />
-      </BuildScope.Provider>
-    ));
+    // components are ready before the first one. Kept taps have rendered
+    // their rows ahead already where the platform does, which asks for the
+    // same faces and runs the same code: a rehearsal would only compete.
+    if (!(RENDERS_AHEAD && kept.length > 0))
+      this._cancelWarmUp = warmUpLater(warmUpAfterMs(kept), () => (
+        <BuildScope.Provider value={this.context as BuildContext}>
+          <ResultRows
+            palette={this._palette(this.context as BuildContext)}
+            resultShown
+            drawnNumber={WARM_UP_NUMBER}
+            animations={this.pageAnimations}
+          />
+        </BuildScope.Provider>
+      ));
   }
 
   override componentWillUnmount(): void {
