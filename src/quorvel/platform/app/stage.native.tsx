@@ -10,7 +10,7 @@ export type { Scene, StageProps } from './stage';
  * is rendered, and the key is left out so that a new scene replaces only
  * what changed, as any rebuild does.
  */
-export const RENDERS_AHEAD = false;
+export const RENDERS_AHEAD: boolean = false;
 
 export class Stage extends React.Component<StageProps> {
   override render(): React.ReactNode {

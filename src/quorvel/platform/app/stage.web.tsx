@@ -12,7 +12,7 @@ export type { Scene, StageProps } from './stage';
  * A result takes a slow phone tens of milliseconds to render and commit,
  * which in the frame it is due in would make it late.
  */
-export const RENDERS_AHEAD = true;
+export const RENDERS_AHEAD: boolean = true;
 
 interface Place {
   readonly node: HTMLDivElement;
