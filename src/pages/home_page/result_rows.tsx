@@ -9,7 +9,15 @@ import { TextStyleHelper, type QuorvelTheme } from '../../quorvel/quorvel_theme'
 import { ListDivideExt } from '../../quorvel/quorvel_util';
 
 import { digitsOf } from './home_page_model';
-import { BANNER_HEIGHT, BANNER_ROW_Y, BANNER_WIDTH, DIGIT_ROW_Y, ROW_INSET_TOP, TILE_GAP, TILE_SIZE } from './result_fit';
+import {
+  BANNER_HEIGHT,
+  BANNER_ROW_Y,
+  BANNER_WIDTH,
+  DIGIT_ROW_Y,
+  ROW_INSET_TOP,
+  TILE_GAP,
+  TILE_SIZE,
+} from './result_fit';
 
 export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
 

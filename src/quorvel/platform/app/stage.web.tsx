@@ -22,7 +22,14 @@ interface Place {
 /** A box over the whole stage that takes no pointer of its own, like the layers around it. */
 function newPlaceNode(): HTMLDivElement {
   const node = document.createElement('div');
-  Object.assign(node.style, { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0', pointerEvents: 'none' });
+  Object.assign(node.style, {
+    position: 'absolute',
+    top: '0',
+    right: '0',
+    bottom: '0',
+    left: '0',
+    pointerEvents: 'none',
+  });
   return node;
 }
 
