@@ -144,6 +144,20 @@ describe('the font provider', () => {
     await act(async () => pending[0]!.settle(true));
     expect(screen.getByTestId('t').props.style).toEqual({ fontSize: 100, fontFamily: 'Inter_800ExtraBold' });
   });
+
+  it('draws the face that registered between its render and its mount', () => {
+    const { fonts } = provider({ Inter_800ExtraBold: 1 });
+    const style = fonts.getFont('Inter', { fontWeight: 800, fontSize: 100 });
+    // Not ready when the text renders, ready by the time it mounts.
+    let asked = 0;
+    jest.spyOn(fonts, 'isReady').mockImplementation(() => asked++ > 0);
+    render(
+      <QuorvelText textStyle={style} fonts={fonts} testID="t">
+        7
+      </QuorvelText>,
+    );
+    expect(screen.getByTestId('t').props.style).toEqual({ fontSize: 100, fontFamily: 'Inter_800ExtraBold' });
+  });
 });
 
 describe('style values', () => {

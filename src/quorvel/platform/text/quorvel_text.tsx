@@ -15,6 +15,8 @@ export interface QuorvelTextProps extends Omit<TextProps, 'style'> {
  */
 export class QuorvelText extends React.Component<QuorvelTextProps> {
   private _listening = false;
+  /** Whether the render now on screen drew the face. */
+  private _drewFace = false;
 
   private get _fonts(): FontProvider {
     return this.props.fonts ?? fontProvider;
@@ -47,6 +49,9 @@ export class QuorvelText extends React.Component<QuorvelTextProps> {
   private _syncListening(): void {
     if (this._faceReady()) {
       this._stopListening();
+      // The face registered between render and mount, which a render made
+      // ahead, as a transition, leaves time for: draw it now.
+      if (!this._drewFace) this.forceUpdate();
     } else if (!this._listening) {
       this._fonts.addListener(this._onFontLoaded);
       this._listening = true;
@@ -64,6 +69,7 @@ export class QuorvelText extends React.Component<QuorvelTextProps> {
 
   override render(): React.ReactNode {
     const { textStyle, fonts: _fonts, ...rest } = this.props;
-    return <Text {...rest} style={toNativeTextStyle(textStyle, this._faceReady())} />;
+    this._drewFace = this._faceReady();
+    return <Text {...rest} style={toNativeTextStyle(textStyle, this._drewFace)} />;
   }
 }
