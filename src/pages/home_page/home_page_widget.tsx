@@ -155,12 +155,7 @@ export class _HomePageWidgetState extends QuorvelState {
     if (!(RENDERS_AHEAD && kept.length > 0))
       this._cancelWarmUp = warmUpLater(warmUpAfterMs(kept), () => (
         <BuildScope.Provider value={this.context as BuildContext}>
-          <ResultRows
-            palette={this._palette(this.context as BuildContext)}
-            resultShown
-            drawnNumber={WARM_UP_NUMBER}
-            animations={this.pageAnimations}
-          />
+          {this._rows(this._palette(this.context as BuildContext), true, WARM_UP_NUMBER, false)}
         </BuildScope.Provider>
       ));
   }
@@ -237,36 +232,17 @@ export class _HomePageWidgetState extends QuorvelState {
     return palette;
   }
 
-  private _animations(still: boolean): ReadonlyMap<string, AnimationInfo> {
-    return still ? this._stillAnimations : this.pageAnimations;
+  private _rows(palette: QuorvelTheme, resultShown: boolean, drawnNumber: number, still: boolean): React.ReactElement {
+    const animations = still ? this._stillAnimations : this.pageAnimations;
+    return <ResultRows palette={palette} resultShown={resultShown} drawnNumber={drawnNumber} animations={animations} />;
   }
 
   private _scenes(palette: QuorvelTheme): { live: Scene; next: Scene | null } {
     const { resultShown, drawnNumber } = this._model;
     const next = this._next;
     return {
-      live: {
-        key: this._liveKey,
-        element: (
-          <ResultRows
-            palette={palette}
-            resultShown={resultShown}
-            drawnNumber={drawnNumber}
-            animations={this._animations(this._revealedStill)}
-          />
-        ),
-      },
-      next: next && {
-        key: next.key,
-        element: (
-          <ResultRows
-            palette={palette}
-            resultShown
-            drawnNumber={next.drawnNumber}
-            animations={this._animations(next.still)}
-          />
-        ),
-      },
+      live: { key: this._liveKey, element: this._rows(palette, resultShown, drawnNumber, this._revealedStill) },
+      next: next && { key: next.key, element: this._rows(palette, true, next.drawnNumber, next.still) },
     };
   }
 
