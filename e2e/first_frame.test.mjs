@@ -57,8 +57,14 @@ function watch() {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
-async function open({ viewport = SCREENS[0], colorScheme = 'light', theme, javaScriptEnabled = true } = {}) {
-  const context = await browser.newContext({ viewport, colorScheme, javaScriptEnabled });
+async function open({
+  viewport = SCREENS[0],
+  colorScheme = 'light',
+  theme,
+  javaScriptEnabled = true,
+  reducedMotion = 'no-preference',
+} = {}) {
+  const context = await browser.newContext({ viewport, colorScheme, javaScriptEnabled, reducedMotion });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -220,6 +226,44 @@ describe('the first frame, in Chromium', () => {
     assert.equal(await keyed.page.getByTestId('digit-4').count(), 1);
     await keyed.context.close();
   });
+
+  test('with reduced motion asked for, a tap kept before the app runs reveals rows that enter with no turn or scale', async () => {
+    origin.hold();
+    const { context, page, errors } = await open({ reducedMotion: 'reduce' });
+    await page.locator('[data-first-frame] button').click();
+    // Every frame of the entry, from the one that shows the rows.
+    await page.evaluate(() => {
+      window.__drawn = [];
+      const turnedOrScaled = (m) => {
+        if (m === 'none') return false;
+        const [a, b, c, d] = m
+          .replace(/^matrix\(|\)$/g, '')
+          .split(',')
+          .map(Number);
+        return Math.abs(a - 1) > 1e-6 || Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6 || Math.abs(d - 1) > 1e-6;
+      };
+      const look = () => {
+        if (document.querySelector('[data-testid="digit-4"]'))
+          for (const el of document.querySelectorAll('[data-testid="result-layer"] *')) {
+            const style = getComputedStyle(el);
+            window.__drawn.push({ turned: turnedOrScaled(style.transform), fading: Number(style.opacity) < 1 });
+          }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    origin.release();
+    await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
+    await page.waitForTimeout(1200);
+    const drawn = await page.evaluate(() => window.__drawn);
+    assert.equal(drawn.filter((s) => s.turned).length, 0, 'nothing turns or scales');
+    assert.ok(
+      drawn.some((s) => s.fading),
+      'the fades still play',
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
 
 describe('the first frame, in Firefox', () => {
@@ -301,7 +345,9 @@ describe('the first frame, in Firefox', () => {
     await page.goto(`${origin.url}/robots.txt`);
     await page.evaluate(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
     origin.hold();
-    await page.goto(`${origin.url}/`, { waitUntil: 'none' }).catch(() => undefined);
+    // Not awaited: with the bundle held back the navigation stays open, and
+    // the driver would wait out its protocol timeout (three minutes) for it.
+    void page.goto(`${origin.url}/`, { waitUntil: 'none' }).catch(() => undefined);
     await page.waitForSelector('[data-first-frame] button');
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), DARK);
     const box = await page.evaluate(() =>

@@ -94,6 +94,11 @@
     true,
   );
   window.__marzelEarlyTaps = {
+    // Looks without taking: the app may render ahead for taps before it
+    // mounts, and a render can be thrown away, which a take would not survive.
+    waiting: function () {
+      return !taken && taps.length > 0;
+    },
     take: function () {
       taken = true;
       const now = performance.now();

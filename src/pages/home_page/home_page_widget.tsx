@@ -12,7 +12,7 @@ import { renderNow } from '../../quorvel/platform/app/render_now';
 import { RENDERS_AHEAD, Stage, type Scene } from '../../quorvel/platform/app/stage';
 import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
-import { takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
+import { earlyTapsWaiting, takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
 import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
 import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
 import { manageShowScreen } from '../../quorvel/platform/controls/show_screen';
@@ -51,6 +51,13 @@ export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 /** What a screen reader says at a reveal: the banner as one sentence, then the number as drawn. */
 function resultAnnouncement(drawnNumber: number): string {
   return `${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`;
+}
+
+/** A coming reveal's rows, with the number they show and whether they enter without motion. */
+interface RowsAhead {
+  readonly key: string;
+  readonly drawnNumber: number;
+  readonly still: boolean;
 }
 
 /** The draw screen. */
@@ -121,7 +128,7 @@ export class _HomePageWidgetState extends QuorvelState {
   private _liveKey = 'rows-0';
   private _scenesMade = 0;
   /** The coming reveal's rows, rendered ahead (the web) with their number drawn. */
-  private _next: { readonly key: string; readonly drawnNumber: number; readonly still: boolean } | null = null;
+  private _next: RowsAhead | null = null;
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -130,6 +137,11 @@ export class _HomePageWidgetState extends QuorvelState {
       this.pageAnimations.set(key, info);
       this._stillAnimations.set(key, new AnimationInfo(() => withoutMotion(info.effects)));
     }
+    // Taps on the page's first frame wait for the mount, and the first of
+    // them may be due soon after it: its rows are rendered ahead in the
+    // screen's own first render, not in a second pass that the second could
+    // outrun. Only looked at here, as this render may be thrown away.
+    if (RENDERS_AHEAD && earlyTapsWaiting()) this._next = this._nextScene(false);
   }
 
   override componentDidMount(): void {
@@ -148,6 +160,11 @@ export class _HomePageWidgetState extends QuorvelState {
     this._stopReducedMotion = watchReducedMotion((reduced) => {
       this._reduceMotion = reduced;
     });
+    // Rows rendered ahead before the setting was known take it now.
+    if (this._next && this._next.still !== this._reduceMotion) {
+      this._next = { ...this._next, still: this._reduceMotion };
+      React.startTransition(() => this.forceUpdate());
+    }
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one. Kept taps have rendered
     // their rows ahead already where the platform does, which asks for the
@@ -218,8 +235,12 @@ export class _HomePageWidgetState extends QuorvelState {
    */
   private _renderAhead(): void {
     if (!this.mounted || this._model.resultShown || this._next) return;
-    this._next = { key: `rows-${++this._scenesMade}`, drawnNumber: newCustomFunction(), still: this._reduceMotion };
+    this._next = this._nextScene(this._reduceMotion);
     React.startTransition(() => this.forceUpdate());
+  }
+
+  private _nextScene(still: boolean): RowsAhead {
+    return { key: `rows-${++this._scenesMade}`, drawnNumber: newCustomFunction(), still };
   }
 
   private _palette(context: BuildContext): QuorvelTheme {

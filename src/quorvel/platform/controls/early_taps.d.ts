@@ -6,5 +6,9 @@
  */
 export type TakeEarlyTaps = () => readonly number[];
 
+/** Whether taps wait to be taken, without taking them: safe to ask from a render. */
+export type EarlyTapsWaiting = () => boolean;
+
 /** Each platform half supplies it; this file is what both are checked against. */
 export declare const takeEarlyTaps: TakeEarlyTaps;
+export declare const earlyTapsWaiting: EarlyTapsWaiting;
