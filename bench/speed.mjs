@@ -61,7 +61,15 @@ const MARKS = () => {
     if (!('result' in window.__marks)) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-  addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      window.__tapAt = e.timeStamp;
+      // Before the page has parsed its first frame, a tap lands on no control at all.
+      window.__tapOnControl = Boolean(e.target.closest?.('[aria-label="Reveal or hide the winner"]'));
+    },
+    true,
+  );
 };
 
 async function measureOnce(browser, origin, rate, full) {
@@ -123,10 +131,15 @@ async function earlyTap(browser, origin, rate, atMs) {
   await page.mouse.click(1280 - 12 - 30, 800 - 50 - 30);
   const shown = await page
     .waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000 })
-    .then(() => page.evaluate(() => ({ after: window.__marks.result - window.__tapAt, at: window.__tapAt })))
-    .catch(() => undefined);
+    .then(() => true)
+    .catch(() => false);
+  const { at, after, onControl } = await page.evaluate(() => ({
+    at: window.__tapAt,
+    after: window.__marks.result - window.__tapAt,
+    onControl: window.__tapOnControl,
+  }));
   await context.close();
-  return shown;
+  return { shown, at, after, onControl };
 }
 
 async function heapGrowth(browser, origin) {
@@ -210,10 +223,14 @@ try {
     for (const atMs of [75, 235]) {
       const taps = [];
       for (let i = 0; i < CONTEXTS; i++) taps.push(await earlyTap(browser, appOrigin, rate, atMs));
-      const shown = taps.filter((t) => t !== undefined);
+      const shown = taps.filter((t) => t.shown);
+      const missed = taps.filter((t) => !t.shown);
       console.log(
         `  a tap at about ${atMs} ms: ${shown.length} of ${CONTEXTS} shown, ` +
-          `${shown.map((t) => `${t.after.toFixed(0)} ms after a tap at ${t.at.toFixed(0)} ms`).join(', ')}`,
+          `${shown.map((t) => `${t.after.toFixed(0)} ms after a tap at ${t.at.toFixed(0)} ms`).join(', ')}` +
+          (missed.length
+            ? `; not shown: ${missed.map((t) => `a tap at ${t.at?.toFixed(0) ?? '?'} ms${t.onControl === false ? ', on no control yet' : ''}`).join(', ')}`
+            : ''),
       );
     }
   }
