@@ -45,6 +45,19 @@ describe('taps kept from before the app ran', () => {
     expect(shown()).toBe(true);
   });
 
+  it('one whose second ended before the mount shows in the first render; a later one still reveals at its own second', async () => {
+    // Made 1200 and 300 ms before the mount, both with nothing shown.
+    jest.mocked(takeEarlyTaps).mockReturnValueOnce([1200, 300]);
+    render(<HomePageWidget />);
+    expect(shown()).toBe(true);
+    expect(draws).toHaveBeenCalledTimes(1);
+    await advance(699);
+    expect(draws).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(draws).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe(true);
+  });
+
   it.each([
     ['no kept tap', [], 500],
     ['a tap a second or more before', [1000, 1500], 0],

@@ -148,23 +148,29 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentDidMount();
     // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-    // Taps on the page's first frame, before the app ran, each wait their
-    // second from the real tap; from here on the app's own listeners count.
-    const kept = takeEarlyTaps();
-    for (const elapsed of kept) void this._tap(REVEAL_WAIT_MS - elapsed);
-    // A presenter's remote or keyboard taps the control, whatever has focus.
-    this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
-    // F for full screen, and a resting pointer hidden (the web only).
-    this._stopShowScreen = manageShowScreen();
     // Read at each reveal: a change of the setting shows at the next one.
     this._stopReducedMotion = watchReducedMotion((reduced) => {
       this._reduceMotion = reduced;
     });
+    // Taps on the page's first frame, before the app ran, each wait their
+    // second from the real tap; from here on the app's own listeners count.
+    // Each was made with nothing shown, so each reveals: the waits are set
+    // first, before a reveal below changes what shows.
+    const kept = takeEarlyTaps();
+    for (const elapsed of kept) if (elapsed < REVEAL_WAIT_MS) void this._tap(REVEAL_WAIT_MS - elapsed);
+    // A tap whose second has ended already shows in the screen's first
+    // frame: an update made here is drawn before the browser paints, where
+    // a timer would cost a task and a frame more.
+    for (const elapsed of kept) if (elapsed >= REVEAL_WAIT_MS) this._revealNow();
     // Rows rendered ahead before the setting was known take it now.
     if (this._next && this._next.still !== this._reduceMotion) {
       this._next = { ...this._next, still: this._reduceMotion };
       React.startTransition(() => this.forceUpdate());
     }
+    // A presenter's remote or keyboard taps the control, whatever has focus.
+    this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
+    // F for full screen, and a resting pointer hidden (the web only).
+    this._stopShowScreen = manageShowScreen();
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one. Kept taps have rendered
     // their rows ahead already where the platform does, which asks for the
@@ -210,21 +216,30 @@ export class _HomePageWidgetState extends QuorvelState {
     } else {
       if (RENDERS_AHEAD) this._renderAhead();
       await delay(wait);
-      // One piece: the banner never shows with the previous number.
-      renderNow(() => {
-        // A result already on screen takes the new number in place, and its entry goes on.
-        const next = this._model.resultShown ? null : this._next;
-        this._next = null;
-        if (next) this._liveKey = next.key;
-        this._revealedStill = this._reduceMotion;
-        this._model.resultShown = true;
-        this.safeSetState(() => {});
-        this._model.drawnNumber = next?.drawnNumber ?? newCustomFunction();
-        this.safeSetState(() => {});
-      });
+      renderNow(() => this._reveal());
       // Every reveal is spoken, even one that draws the number already shown.
       if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
     }
+  }
+
+  /** A kept tap's reveal, due by the mount: drawn in the commit that mounts the screen. */
+  private _revealNow(): void {
+    noteShowBegun();
+    this._reveal();
+    announce(resultAnnouncement(this._model.drawnNumber));
+  }
+
+  /** One piece: the banner never shows with the previous number. */
+  private _reveal(): void {
+    // A result already on screen takes the new number in place, and its entry goes on.
+    const next = this._model.resultShown ? null : this._next;
+    this._next = null;
+    if (next) this._liveKey = next.key;
+    this._revealedStill = this._reduceMotion;
+    this._model.resultShown = true;
+    this.safeSetState(() => {});
+    this._model.drawnNumber = next?.drawnNumber ?? newCustomFunction();
+    this.safeSetState(() => {});
   }
 
   /**
