@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
+import { turnedOrScaled } from './geometry.mjs';
 import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
@@ -304,15 +305,6 @@ describe('reduced motion', () => {
     await context.close();
     return drawn;
   }
-  const turnedOrScaled = (m) => {
-    if (m === 'none') return false;
-    const [a, b, c, d] = m
-      .replace(/^matrix\(|\)$/g, '')
-      .split(',')
-      .map(Number);
-    return Math.abs(a - 1) > 1e-6 || Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6 || Math.abs(d - 1) > 1e-6;
-  };
-
   test('with reduce asked for, the entry fades with no turn or scale; without it, the entry turns', async () => {
     for (const ms of [150, 400, 700]) {
       const still = await transformsAt('reduce', ms);

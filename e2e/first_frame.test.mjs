@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { launch } from 'puppeteer-core';
 
+import { turnedOrScaled } from './geometry.mjs';
 import { heldOrigin } from './held_origin.mjs';
 import {
   decodePng,
@@ -234,19 +235,11 @@ describe('the first frame, in Chromium', () => {
     // Every frame of the entry, from the one that shows the rows.
     await page.evaluate(() => {
       window.__drawn = [];
-      const turnedOrScaled = (m) => {
-        if (m === 'none') return false;
-        const [a, b, c, d] = m
-          .replace(/^matrix\(|\)$/g, '')
-          .split(',')
-          .map(Number);
-        return Math.abs(a - 1) > 1e-6 || Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6 || Math.abs(d - 1) > 1e-6;
-      };
       const look = () => {
         if (document.querySelector('[data-testid="digit-4"]'))
           for (const el of document.querySelectorAll('[data-testid="result-layer"] *')) {
             const style = getComputedStyle(el);
-            window.__drawn.push({ turned: turnedOrScaled(style.transform), fading: Number(style.opacity) < 1 });
+            window.__drawn.push({ transform: style.transform, fading: Number(style.opacity) < 1 });
           }
         requestAnimationFrame(look);
       };
@@ -256,7 +249,11 @@ describe('the first frame, in Chromium', () => {
     await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
     await page.waitForTimeout(1200);
     const drawn = await page.evaluate(() => window.__drawn);
-    assert.equal(drawn.filter((s) => s.turned).length, 0, 'nothing turns or scales');
+    assert.deepEqual(
+      drawn.filter((s) => turnedOrScaled(s.transform)),
+      [],
+      'nothing turns or scales',
+    );
     assert.ok(
       drawn.some((s) => s.fading),
       'the fades still play',

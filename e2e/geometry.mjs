@@ -99,3 +99,13 @@ export function layoutProblems(g, { exact = false } = {}) {
   }
   return problems;
 }
+
+/** Whether a computed transform turns or scales: anything but `none`, a translation or the identity. */
+export function turnedOrScaled(matrix) {
+  if (matrix === 'none') return false;
+  const [a, b, c, d] = matrix
+    .replace(/^matrix\(|\)$/g, '')
+    .split(',')
+    .map(Number);
+  return Math.abs(a - 1) > 1e-6 || Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6 || Math.abs(d - 1) > 1e-6;
+}
