@@ -27,11 +27,10 @@ describe('taps kept from before the app ran', () => {
     jest.useRealTimers();
   });
 
-  it('each finishes its own second, and the warm-up comes halfway through the shortest wait', async () => {
+  it('each finishes its own second', async () => {
     // Two taps, 600 and 300 ms before the screen mounted.
     jest.mocked(takeEarlyTaps).mockReturnValueOnce([600, 300]);
     render(<HomePageWidget />);
-    expect(jest.mocked(warmUpLater).mock.calls.at(-1)?.[0]).toBe(200);
     await advance(399);
     expect(shown()).toBe(false);
     await advance(1);
@@ -59,11 +58,12 @@ describe('taps kept from before the app ran', () => {
   });
 
   it.each([
-    ['no kept tap', [], 500],
-    ['a tap a second or more before', [1000, 1500], 0],
-  ])('schedules the warm-up for %s at %p ms', (_, kept, afterMs) => {
+    ['rehearses the result halfway through the wait of a tap at the mount', [], [500]],
+    ['leaves the rehearsal out when taps were kept, which render their own rows', [1000, 300], []],
+  ])('%s', (_, kept, rehearsals) => {
     jest.mocked(takeEarlyTaps).mockReturnValueOnce(kept);
+    jest.mocked(warmUpLater).mockClear();
     render(<HomePageWidget />);
-    expect(jest.mocked(warmUpLater).mock.calls.at(-1)?.[0]).toBe(afterMs);
+    expect(jest.mocked(warmUpLater).mock.calls.map(([afterMs]) => afterMs)).toEqual(rehearsals);
   });
 });

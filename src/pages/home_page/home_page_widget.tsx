@@ -37,14 +37,10 @@ export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e
 /** Four digits, as every result shows. */
 const WARM_UP_NUMBER = 1000;
 /**
- * Halfway through the first wait, of a tap made now or of the shortest kept
- * tap: after the start-up's own work, and done before the first result
- * shows rather than in its way.
+ * Halfway through the wait of a tap made at the mount: after the start-up's
+ * own work, and done before the first result shows rather than in its way.
  */
-function warmUpAfterMs(keptTapsElapsedMs: readonly number[]): number {
-  const firstWait = Math.min(REVEAL_WAIT_MS, ...keptTapsElapsedMs.map((elapsed) => REVEAL_WAIT_MS - elapsed));
-  return Math.max(0, firstWait / 2);
-}
+const WARM_UP_AFTER_MS = REVEAL_WAIT_MS / 2;
 /** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
@@ -173,10 +169,11 @@ export class _HomePageWidgetState extends QuorvelState {
     this._stopShowScreen = manageShowScreen();
     // A tap waits a second before any reveal, so the result's faces and
     // components are ready before the first one. Kept taps have rendered
-    // their rows ahead already where the platform does, which asks for the
-    // same faces and runs the same code: a rehearsal would only compete.
-    if (!(RENDERS_AHEAD && kept.length > 0))
-      this._cancelWarmUp = warmUpLater(warmUpAfterMs(kept), () => (
+    // their rows ahead already (only the web keeps taps, and it renders
+    // ahead), which asks for the same faces and runs the same code: a
+    // rehearsal would only compete with their reveal.
+    if (kept.length === 0)
+      this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
         <BuildScope.Provider value={this.context as BuildContext}>
           {this._rows(this._palette(this.context as BuildContext), true, WARM_UP_NUMBER, false)}
         </BuildScope.Provider>
