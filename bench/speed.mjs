@@ -14,6 +14,10 @@ import { startServer } from '../scripts/serve.mjs';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONTEXTS = Number(process.env.CONTEXTS ?? 7);
 const VIDEO = path.join(root, 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');
+// The marks are taken in the page at every frame; the bench only reads them.
+// Its own checks poll at this interval, not at every frame as well, where
+// they would add work to each frame of a start that gives way at frames.
+const LOOK_EVERY_MS = 50;
 
 function median(values) {
   const s = values.filter((v) => v !== undefined).sort((a, b) => a - b);
@@ -82,6 +86,7 @@ async function measureOnce(browser, origin, rate, full) {
   await page
     .waitForFunction((video) => 'control' in window.__marks && (!video || 'videoFrame' in window.__marks), full, {
       timeout: 30000,
+      polling: LOOK_EVERY_MS,
     })
     .catch(async (e) => {
       throw new Error(`${origin}: ${JSON.stringify(await page.evaluate(() => window.__marks))}: ${e.message}`);
@@ -90,7 +95,7 @@ async function measureOnce(browser, origin, rate, full) {
   // The minimal app has neither a video nor a result to wait for.
   if (full) {
     await page.getByRole('button', { name: 'Reveal or hide the winner' }).click();
-    await page.waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000 });
+    await page.waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000, polling: LOOK_EVERY_MS });
     tap = await page.evaluate(() => window.__marks.result - window.__tapAt);
   }
   const marks = await page.evaluate(() => window.__marks);
@@ -113,7 +118,10 @@ async function darkStart(browser, origin, rate) {
   await page.addInitScript(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
   await page.addInitScript(MARKS);
   await page.goto(origin);
-  await page.waitForFunction(() => 'live' in window.__marks && window.__frames >= 60, null, { timeout: 30000 });
+  await page.waitForFunction(() => 'live' in window.__marks && window.__frames >= 60, null, {
+    timeout: 30000,
+    polling: LOOK_EVERY_MS,
+  });
   const light = await page.evaluate(() => window.__lightFrames ?? 0);
   await context.close();
   return light > 0;
@@ -127,10 +135,17 @@ async function earlyTap(browser, origin, rate, atMs) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(MARKS);
   await page.goto(origin, { waitUntil: 'commit' });
-  while ((await page.evaluate(() => performance.now())) < atMs) await new Promise((r) => setTimeout(r, 2));
+  // One reading of the page's clock, then the wait is slept here: polling the
+  // page for its time put a task on its main thread every few milliseconds,
+  // in the way of the very start that the tap is meant to land in. The
+  // reading is taken as the page's time on its arrival: a question waits
+  // for the busy page, the answer comes straight back, so the tap lands at
+  // the time asked for or a little after, never before.
+  const pageNow = await page.evaluate(() => performance.now());
+  await new Promise((r) => setTimeout(r, Math.max(0, atMs - pageNow)));
   await page.mouse.click(1280 - 12 - 30, 800 - 50 - 30);
   const shown = await page
-    .waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000 })
+    .waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000, polling: LOOK_EVERY_MS })
     .then(() => true)
     .catch(() => false);
   const { at, after, onControl } = await page.evaluate(() => ({
@@ -220,18 +235,32 @@ try {
     let lightRuns = 0;
     for (let i = 0; i < CONTEXTS; i++) if (await darkStart(browser, appOrigin, rate)) lightRuns++;
     console.log(`  dark theme stored: ${lightRuns} of ${CONTEXTS} runs showed a light frame with the control`);
+    // The minimal app has no result to show, so early taps run on the app and the floor.
+    const floorOrigin = `http://127.0.0.1:${targets.floor.address().port}`;
     for (const atMs of [75, 235]) {
-      const taps = [];
-      for (let i = 0; i < CONTEXTS; i++) taps.push(await earlyTap(browser, appOrigin, rate, atMs));
-      const shown = taps.filter((t) => t.shown);
-      const missed = taps.filter((t) => !t.shown);
-      console.log(
-        `  a tap at about ${atMs} ms: ${shown.length} of ${CONTEXTS} shown, ` +
-          `${shown.map((t) => `${t.after.toFixed(0)} ms after a tap at ${t.at.toFixed(0)} ms`).join(', ')}` +
-          (missed.length
-            ? `; not shown: ${missed.map((t) => `a tap at ${t.at?.toFixed(0) ?? '?'} ms${t.onControl === false ? ', on no control yet' : ''}`).join(', ')}`
-            : ''),
-      );
+      for (const [name, origin] of [
+        ['app', appOrigin],
+        ['floor', floorOrigin],
+      ]) {
+        const taps = [];
+        for (let i = 0; i < CONTEXTS; i++) taps.push(await earlyTap(browser, origin, rate, atMs));
+        // A tap before the page has parsed its first frame meets nothing drawn
+        // (not even the floor's button), so it is listed apart from the taps on the frame.
+        const before = taps.filter((t) => !t.shown && t.onControl === false);
+        const onFrame = taps.filter((t) => !before.includes(t));
+        const shown = onFrame.filter((t) => t.shown);
+        const missed = onFrame.filter((t) => !t.shown);
+        const at = (t) => `a tap at ${t.at?.toFixed(0) ?? '?'} ms`;
+        console.log(
+          `  a tap at about ${atMs} ms, ${name}: ${shown.length} of ${onFrame.length} on the first frame shown` +
+            (shown.length ? `, median ${median(shown.map((t) => t.after)).toFixed(0)} ms after the tap` : '') +
+            ` (${shown.map((t) => `${t.after.toFixed(0)} ms after ${at(t)}`).join(', ')})` +
+            (missed.length ? `; not shown: ${missed.map(at).join(', ')}` : '') +
+            (before.length
+              ? `; ${before.length} before the first frame, on no control yet: ${before.map(at).join(', ')}`
+              : ''),
+        );
+      }
     }
   }
   const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
