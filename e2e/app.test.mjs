@@ -86,6 +86,59 @@ describe('the reveal', () => {
   });
 });
 
+/**
+ * From the input's own time stamp to the first DOM change that shows a
+ * tile, where the page is held up, as by a long task, while the input
+ * comes: the event waits in the queue, stamped with when it was made.
+ */
+async function revealWhileBusy(page, { event, press, release }) {
+  await page.evaluate((event) => {
+    window.__timing = {};
+    addEventListener(event, (e) => (window.__timing.input = e.timeStamp), { capture: true, once: true });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="tile-1"]')) return;
+      window.__timing.shown = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  }, event);
+  await press?.();
+  const busy = page.evaluate(() => {
+    const end = performance.now() + 400;
+    while (performance.now() < end);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  await release();
+  await busy;
+  await page.waitForFunction(() => window.__timing.shown !== undefined, null, { timeout: 5000 });
+  return page.evaluate(() => window.__timing.shown - window.__timing.input);
+}
+
+describe('an input that waits for a busy page', () => {
+  const inputs = [
+    [
+      'a tap',
+      async (page) => {
+        const box = await control(page).boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        return { event: 'click', press: () => page.mouse.down(), release: () => page.mouse.up() };
+      },
+    ],
+    ['a presenter key', async (page) => ({ event: 'keydown', release: () => page.keyboard.press('PageDown') })],
+  ];
+  for (const [name, input] of inputs) {
+    test(`${name} shows its result a second after it was made, not a second after its handler ran`, async () => {
+      const { page, context, pageErrors } = await openApp(shared.env);
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-marzel-up'));
+      // Past the start and its rehearsal of the result.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const after = await revealWhileBusy(page, await input(page));
+      assert.ok(after >= 1000 && after < 1150, `shown ${after.toFixed(0)} ms after it`);
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+  }
+});
+
 describe('the keyboard', () => {
   test('Tab reaches the control; Enter reveals and Space hides, each a second later', async () => {
     const { page, context } = await startPaused();

@@ -90,7 +90,7 @@ class Backdrop extends React.PureComponent {
   }
 }
 
-class RevealControl extends React.PureComponent<{ readonly onTap: () => void }> {
+class RevealControl extends React.PureComponent<{ readonly onTap: (elapsedMs: number) => void }> {
   override render(): React.ReactNode {
     return (
       <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
@@ -194,9 +194,10 @@ export class _HomePageWidgetState extends QuorvelState {
 
   /**
    * Each tap runs its own action, its branch fixed by what was shown at the
-   * tap. Taps are never blocked or counted.
+   * tap. Taps are never blocked or counted. The second runs from the tap
+   * itself, `elapsedMs` before its handler ran.
    */
-  readonly _onRevealTap = (): Promise<void> => this._tap(REVEAL_WAIT_MS);
+  readonly _onRevealTap = (elapsedMs: number): Promise<void> => this._tap(REVEAL_WAIT_MS - elapsedMs);
 
   /** One tap's action, with `waitMs` left of its wait (less for a tap made before the app ran). */
   private async _tap(waitMs: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { elapsedSince } from './event_time.web';
 import type { ListenForPresenterKeys } from './presenter_keys';
 
 export type { ListenForPresenterKeys } from './presenter_keys';
@@ -19,7 +20,7 @@ export const listenForPresenterKeys: ListenForPresenterKeys = (onKey) => {
     if (!isPresenterKey(e)) return;
     e.preventDefault();
     e.stopPropagation();
-    if (!e.repeat) onKey();
+    if (!e.repeat) onKey(elapsedSince(e));
   };
   // A focused control would act on Space when it comes up.
   const onKeyUp = (e: KeyboardEvent): void => {

@@ -5,8 +5,11 @@ export interface TapTargetProps {
   readonly testID?: string;
   /** What a screen reader calls the button. */
   readonly accessibilityLabel: string;
-  /** Runs on every tap, and on the keyboard's activation of the button. */
-  readonly onTap: () => void;
+  /**
+   * Runs on every tap, and on the keyboard's activation of the button, with
+   * the time since the tap was made where the platform tells (0 where not).
+   */
+  readonly onTap: (elapsedMs: number) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: React.ReactNode;
 }

@@ -12,7 +12,9 @@ export function TapTarget({ testID, accessibilityLabel, onTap, style, children }
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onTap}
+      // Only the web measures how long a tap waited for its handler (behind
+      // the page's start or its press handling); here the wait counts from the handler.
+      onPress={() => onTap(0)}
       android_ripple={null}
       style={style}
     >
