@@ -59,7 +59,11 @@ describe('taps kept from before the app ran', () => {
 
   it.each([
     ['rehearses the result halfway through the wait of a tap at the mount', [], [500]],
-    ['leaves the rehearsal out when taps were kept, which render their own rows', [1000, 300], []],
+    [
+      'leaves the rehearsal out when taps were kept (only the web keeps any, and renders their rows ahead)',
+      [1000, 300],
+      [],
+    ],
   ])('%s', (_, kept, rehearsals) => {
     jest.mocked(takeEarlyTaps).mockReturnValueOnce(kept);
     jest.mocked(warmUpLater).mockClear();
