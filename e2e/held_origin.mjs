@@ -1,6 +1,7 @@
-// An origin in front of our server that holds the app's bundle back until
-// told to let it go, as a slow network does: the page, its boot script and
-// its first frame arrive, the app does not run yet. It works the same for
+// An origin in front of our server that holds the app's bundle (or any
+// other file, by its path) back until told to let it go, as a slow network
+// does: the page, its boot script and its first frame arrive, the app does
+// not run yet. It works the same for
 // every browser, with no request interception of the driver's.
 import http from 'node:http';
 
@@ -8,7 +9,7 @@ import { startServer } from '../scripts/serve.mjs';
 
 const BUNDLE = /^\/_expo\/static\/js\//;
 
-export async function heldOrigin(root) {
+export async function heldOrigin(root, { holds = BUNDLE } = {}) {
   const upstream = await startServer({ root, port: 0 });
   const upstreamPort = upstream.address().port;
   let held = [];
@@ -25,7 +26,7 @@ export async function heldOrigin(root) {
     req.pipe(forward);
   };
   const server = http.createServer((req, res) => {
-    if (holding && BUNDLE.test(req.url)) held.push(() => pass(req, res));
+    if (holding && holds.test(req.url)) held.push(() => pass(req, res));
     else pass(req, res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -8,13 +8,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { CONTENT_SECURITY_POLICY, startServer } from '../scripts/serve.mjs';
+import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS, startServer } from '../scripts/serve.mjs';
 
 import { DIST } from './harness.mjs';
-import { exchange } from './raw_http.mjs';
+import { exchange, sendRaw } from './raw_http.mjs';
 
-// A small export: a page, a 2000-byte file with known bytes, a script with
-// its compressed copies, a hashed file, a dotfile and a symlink out.
+// A small export: a page, a 2000-byte file with known bytes, a script and a
+// hashed file with their compressed copies, a dotfile and a symlink out.
 const SIZE = 2000;
 const data = Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7 + 3) % 256));
 const script = Buffer.from(`console.log(${JSON.stringify('marzel '.repeat(400))});\n`);
@@ -38,6 +38,8 @@ before(async () => {
   writeFileSync(path.join(root, 'page.js.br'), br);
   writeFileSync(path.join(root, 'page.js.gz'), gz);
   writeFileSync(path.join(root, HASHED.slice(1)), script);
+  writeFileSync(path.join(root, `${HASHED.slice(1)}.br`), br);
+  writeFileSync(path.join(root, `${HASHED.slice(1)}.gz`), gz);
   writeFileSync(path.join(root, '.env'), 'SECRET=1');
   mkdirSync(path.join(root, 'sub'));
   writeFileSync(path.join(outside, 'secret.txt'), 'outside the export');
@@ -65,6 +67,10 @@ describe('byte ranges', () => {
     ['bytes=1990-5000', 1990, SIZE - 1],
     // An end past 2^53: still the tail of the file, clamped to its size.
     ['bytes=0-99999999999999999999', 0, SIZE - 1],
+    // RFC 9110 §14.1.2: a suffix longer than the file is the whole file.
+    ['bytes=-99999999', 0, SIZE - 1],
+    [`bytes=-${SIZE}`, 0, SIZE - 1],
+    ['Bytes=100-199', 100, 199],
   ]) {
     test(`${range} gets 206 with exactly bytes ${first}-${last}`, async () => {
       const res = await get('/data.bin', { Range: range, 'Accept-Encoding': 'identity' });
@@ -83,21 +89,33 @@ describe('byte ranges', () => {
     });
   }
 
-  for (const range of ['bytes=5-1', 'items=0-9', 'bytes=x-y', 'bytes=']) {
-    test(`${range} gets the whole file with 200, or 416, and never a wrong slice`, async () => {
+  // RFC 9110 §14.1.1: positions are digits only, and a range set that is not
+  // valid is ignored: the whole file, never the slice that parseInt reads.
+  for (const range of [
+    'bytes=5-1',
+    'items=0-9',
+    'bytes=x-y',
+    'bytes=',
+    'bytes=1e3-2e3',
+    'bytes=0x10-0x20',
+    'bytes=+5-9',
+  ]) {
+    test(`${range} gets the whole file with 200`, async () => {
       const res = await get('/data.bin', { Range: range });
-      assert.ok([200, 416].includes(res.status), `${res.status}`);
-      if (res.status === 200) assert.deepEqual(res.body, data);
-      else assert.equal(res.headers['content-range'], `bytes */${SIZE}`);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-range'], undefined);
+      assert.deepEqual(res.body, data);
     });
   }
 
-  test('If-Range with the current validator gets the slice; with another, the whole file', async () => {
+  test('If-Range with the current date gets the slice; with the current weak ETag or another, the whole file', async () => {
     const { headers } = await get('/data.bin');
-    const slice = await get('/data.bin', { Range: 'bytes=0-9', 'If-Range': headers.etag });
+    assert.match(headers.etag, /^W\//);
+    const slice = await get('/data.bin', { Range: 'bytes=0-9', 'If-Range': headers['last-modified'] });
     assert.equal(slice.status, 206);
     assert.deepEqual(slice.body, data.subarray(0, 10));
-    for (const other of ['"another"', 'W/"another"', 'Tue, 01 Jan 1980 00:00:00 GMT']) {
+    // §13.1.5: If-Range compares strongly, which a weak tag never passes.
+    for (const other of [headers.etag, '"another"', 'W/"another"', 'Tue, 01 Jan 1980 00:00:00 GMT']) {
       const whole = await get('/data.bin', { Range: 'bytes=0-9', 'If-Range': other });
       assert.equal(whole.status, 200, other);
       assert.deepEqual(whole.body, data, other);
@@ -164,12 +182,52 @@ describe('validators and headers', () => {
 
   test('only a hashed file that exists is immutable; the page is no-cache at every path', async () => {
     assert.match((await get(HASHED)).headers['cache-control'], /immutable/);
+    // Browsers get the compressed copies: the rule goes by the file they stand for.
+    for (const encoding of ['br', 'gzip']) {
+      const hashed = await get(HASHED, { 'Accept-Encoding': encoding });
+      assert.equal(hashed.headers['content-encoding'], encoding);
+      assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', encoding);
+      const unhashed = await get('/page.js', { 'Accept-Encoding': encoding });
+      assert.equal(unhashed.headers['content-encoding'], encoding);
+      assert.equal(unhashed.headers['cache-control'], 'no-cache', encoding);
+    }
     for (const target of ['/', '/index.html', '/homePage', '/x-0123456789abcdef0123456789abcdef.html', '/data.bin']) {
       const res = await get(target, { Accept: 'text/html' });
       assert.equal(res.status, 200, target);
       assert.equal(res.headers['cache-control'], 'no-cache', target);
     }
   });
+
+  test('two Host fields get 400 with the policy (RFC 9112 §3.2)', async () => {
+    const res = await get('/data.bin', { Host: 'elsewhere.example' });
+    assert.equal(res.status, 400);
+    assert.equal(res.headers['content-security-policy'], CONTENT_SECURITY_POLICY);
+    assert.ok(!res.body.equals(data));
+  });
+
+  // What Node's own parser refuses before any route: each answer carries the
+  // policy, as every other does, and closes the connection.
+  for (const [what, request, status] of [
+    ['a bad request line', 'GET /data.bin HTTX/1.1\r\n', 400],
+    ['a NUL in the target', 'GET /data\0.bin HTTP/1.1\r\n', 400],
+    ['a CR in the target', 'GET /data\r.bin HTTP/1.1\r\n', 400],
+    ['raw UTF-8 in the target', 'GET /d\u00e4ta.bin HTTP/1.1\r\n', 400],
+    [
+      'Content-Length with Transfer-Encoding',
+      'POST / HTTP/1.1\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n',
+      400,
+    ],
+    ['a head too large', `GET /data.bin HTTP/1.1\r\nX-Big: ${'a'.repeat(20000)}\r\n`, 431],
+  ]) {
+    test(`${what} gets ${status} with the policy headers`, async () => {
+      const bytes = Buffer.from(`${request}Host: 127.0.0.1\r\n\r\n`, what.startsWith('raw') ? 'utf8' : 'latin1');
+      const res = await sendRaw(port, bytes);
+      assert.equal(res.status, status);
+      for (const [name, value] of Object.entries(SECURITY_HEADERS))
+        assert.equal(res.headers[name.toLowerCase()], value, name);
+      assert.equal(res.headers.connection, 'close');
+    });
+  }
 
   test('an undecodable path gets 400 with the policy, or the app for a navigation', async () => {
     const res = await get('/%E0%A4%A.js');

@@ -5,11 +5,16 @@ import net from 'node:net';
 
 /** Sends `method target` with `headers`; resolves with the status, lower-cased headers and raw body. */
 export function exchange(port, method, target, headers = {}) {
+  const lines = [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close'];
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  return sendRaw(port, Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1'));
+}
+
+/** Sends `bytes` exactly as given, and reads the answer to the end of the connection. */
+export function sendRaw(port, bytes) {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    const lines = [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close'];
-    for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
-    socket.on('connect', () => socket.write(`${lines.join('\r\n')}\r\n\r\n`));
+    socket.on('connect', () => socket.write(bytes));
     const chunks = [];
     socket.on('data', (c) => chunks.push(c));
     socket.on('error', reject);

@@ -5,27 +5,63 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
-import { startServer } from '../scripts/serve.mjs';
+import { openableUrls, REQUEST_TIMEOUT_MS, startServer } from '../scripts/serve.mjs';
 
 import { DIST } from './harness.mjs';
 import { dropAfter, exchange } from './raw_http.mjs';
 
+/**
+ * A keep-alive connection, open once it resolves, that asks for one file at
+ * a time and reads each answer.
+ */
+function keptConnection(port) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let buffered = '';
+    let waiting = null;
+    socket.on('data', (chunk) => {
+      buffered += chunk.toString('latin1');
+      const split = buffered.indexOf('\r\n\r\n');
+      if (!waiting || split < 0) return;
+      const [statusLine, ...lines] = buffered.slice(0, split).split('\r\n');
+      const headers = {};
+      for (const line of lines)
+        headers[line.slice(0, line.indexOf(':')).toLowerCase()] = line.slice(line.indexOf(':') + 1).trim();
+      const end = split + 4 + Number(headers['content-length'] ?? 0);
+      if (buffered.length < end) return;
+      buffered = buffered.slice(end);
+      const done = waiting.resolve;
+      waiting = null;
+      done({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+    socket.on('error', (e) => (waiting ? waiting.reject(e) : reject(e)));
+    socket.on('close', () => waiting?.reject(new Error('closed')));
+    const ask = (target) =>
+      new Promise((done, fail) => {
+        waiting = { resolve: done, reject: fail };
+        socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+      });
+    socket.on('connect', () => resolve({ ask, close: () => socket.destroy() }));
+  });
+}
+
 const SERVE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'scripts', 'serve.mjs');
 
 /** Runs the server script with `env` until it prints its first line or exits. */
-function serve(env) {
+function serve(env, { lines = 1 } = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [SERVE, DIST], { env: { ...process.env, ...env } });
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => {
       out += d;
-      if (out.includes('\n')) resolve({ child, out, err, code: null });
+      if (out.split('\n').length > lines) resolve({ child, out, err, code: null });
     });
     child.stderr.on('data', (d) => (err += d));
     child.on('exit', (code) => resolve({ child, out, err, code }));
@@ -59,13 +95,65 @@ test('says in one line that a port is taken, and exits', async () => {
   }
 });
 
+test('on every interface, prints one line for each address another screen can open', async () => {
+  const { child, out } = await serve({ HOST: '0.0.0.0', PORT: '0' }, { lines: openableUrls('0.0.0.0', 1).length });
+  try {
+    const lines = out.trim().split('\n');
+    const port = /:(\d+)$/.exec(lines[0])[1];
+    assert.deepEqual(
+      lines,
+      openableUrls('0.0.0.0', Number(port)).map((url) => `Marzel is served at ${url}`),
+    );
+    assert.ok(!out.includes('0.0.0.0'), out);
+  } finally {
+    child.kill();
+  }
+});
+
+test('the addresses of every interface leave out loopback and link-local, unless that is all there is', () => {
+  const nic = (address, family, internal = false) => ({ address, family, internal });
+  const interfaces = {
+    lo: [nic('127.0.0.1', 'IPv4', true), nic('::1', 'IPv6', true)],
+    eth0: [nic('192.168.1.20', 'IPv4'), nic('fe80::1', 'IPv6'), nic('fd00::20', 'IPv6')],
+  };
+  assert.deepEqual(openableUrls('0.0.0.0', 8080, interfaces), ['http://192.168.1.20:8080']);
+  assert.deepEqual(openableUrls('::', 8080, interfaces), ['http://192.168.1.20:8080', 'http://[fd00::20]:8080']);
+  assert.deepEqual(openableUrls('0.0.0.0', 8080, { lo: interfaces.lo }), ['http://127.0.0.1:8080']);
+});
+
+for (const [env, line] of [
+  [{ PORT: 'abc' }, 'Marzel could not be served: PORT must be a port number from 0 to 65535, not "abc".'],
+  [{ PORT: '70000' }, 'Marzel could not be served: PORT must be a port number from 0 to 65535, not "70000".'],
+  [{ PORT: '1e3' }, 'Marzel could not be served: PORT must be a port number from 0 to 65535, not "1e3".'],
+  [
+    { HOST: 'no such host.invalid', PORT: '0' },
+    'Marzel could not be served: HOST must be an address of this machine, not "no such host.invalid".',
+  ],
+  [
+    { HOST: '203.0.113.9', PORT: '0' },
+    'Marzel could not be served: 203.0.113.9 is no address of this machine; set HOST to one of its addresses.',
+  ],
+]) {
+  test(`says in one line what is wrong with ${JSON.stringify(env)}, and exits`, async () => {
+    const { code, err } = await serve(env);
+    assert.equal(code, 1);
+    assert.deepEqual(err.trim().split('\n'), [line]);
+  });
+}
+
 describe('nothing stops it', () => {
-  /** The real script over a scratch export with one large file; `fds()` counts the process's open descriptors. */
-  async function scratchServer() {
+  /**
+   * The real script over a scratch export with one large file; `fds()` counts
+   * the process's open descriptors. `fdLimit` runs it under `ulimit -n`.
+   */
+  async function scratchServer({ fdLimit } = {}) {
     const root = mkdtempSync(path.join(tmpdir(), 'marzel-serve-'));
     writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
     writeFileSync(path.join(root, 'big.bin'), Buffer.alloc(4 * 1024 * 1024, 7));
-    const child = spawn(process.execPath, [SERVE, root], { env: { ...process.env, PORT: '0' } });
+    const env = { ...process.env, PORT: '0' };
+    const child = fdLimit
+      ? spawn('sh', ['-c', `ulimit -n ${fdLimit} && exec "$0" "$@"`, process.execPath, SERVE, root], { env })
+      : spawn(process.execPath, [SERVE, root], { env });
     const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
     const out = await new Promise((resolve) => {
       let text = '';
@@ -179,4 +267,56 @@ describe('nothing stops it', () => {
       s.stop();
     }
   });
+  test('out of descriptors, a file that exists is 503 with Retry-After, never 404, and is served again after', async () => {
+    const s = await scratchServer({ fdLimit: 64 });
+    const held = [];
+    try {
+      // One connection kept open to ask on, then more than the process has
+      // descriptors for: it has none left for a file.
+      const asker = await keptConnection(s.port);
+      for (let i = 0; i < 80; i++) held.push(await keptConnection(s.port).catch(() => null));
+      const answers = [];
+      for (const target of ['/big.bin', '/index.html', '/', '/homePage'])
+        answers.push([target, await asker.ask(target)]);
+      for (const [target, res] of answers) {
+        assert.equal(res.status, 503, target);
+        assert.equal(res.headers['retry-after'], '2', target);
+        assert.equal(res.headers['cache-control'], 'no-store', target);
+      }
+      for (const socket of held) socket?.close();
+      asker.close();
+      await settles(s.fds, 40);
+      assert.equal((await exchange(s.port, 'GET', '/big.bin')).status, 200);
+      assert.equal((await exchange(s.port, 'GET', '/missing.js')).status, 404);
+    } finally {
+      for (const socket of held) socket?.close();
+      s.stop();
+    }
+  });
+
+  for (const [what, start, drip] of [
+    ['a body', 'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n', 'x'],
+    ['a head', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'X-Slow: 1\r\n'],
+  ]) {
+    test(`a client that sends ${what} a little at a time is closed by the timeout`, async () => {
+      const s = await scratchServer();
+      try {
+        const began = Date.now();
+        const { closed, text } = await new Promise((resolve, reject) => {
+          const socket = net.connect(s.port, '127.0.0.1', () => socket.write(start));
+          const timer = setInterval(() => socket.write(drip), 1000);
+          let text = '';
+          socket.on('data', (d) => (text += d.toString('latin1')));
+          socket.on('close', () => (clearInterval(timer), resolve({ closed: Date.now() - began, text })));
+          socket.on('error', () => undefined);
+          setTimeout(() => (socket.destroy(), reject(new Error('still open'))), REQUEST_TIMEOUT_MS + 10_000);
+        });
+        assert.ok(closed <= REQUEST_TIMEOUT_MS + 3000, `closed after ${closed} ms`);
+        assert.match(text, /HTTP\/1\.1 408 Request Timeout\r\nContent-Security-Policy: /);
+        assert.ok(await s.alive());
+      } finally {
+        s.stop();
+      }
+    });
+  }
 });

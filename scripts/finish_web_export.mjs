@@ -95,7 +95,9 @@ async function writeHints(files, bootScript) {
     .replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '')
     .replace(
       '</title>',
-      `</title>\n    ${head}\n    ${frame.fontStyle}\n    <style id="first-frame">${frame.style}</style>`,
+      // The page colour before anything that can block: a browser may paint
+      // while the boot script loads, or between its run and the next tag.
+      `</title>\n    <style id="first-frame">${frame.style}</style>\n    ${frame.fontStyle}\n    ${head}`,
     )
     // Without a script the frame is what shows; the template's notice would cover it.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
@@ -127,11 +129,13 @@ async function writeServiceWorker() {
     // Expo names its bundle and assets by content hash; those need no revision of their own.
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // A hashed file is stored only if its bytes are the ones this build named.
+    // Every file, the page too, is stored only if its bytes are the ones this
+    // build listed: a file still being copied onto the host is a clean but
+    // short 200, and only its hash tells. A short one fails the install, and
+    // the build that runs stays.
     manifestTransforms: [
       async (entries) => ({
         manifest: entries.map((entry) => {
-          if (!HASHED.test(entry.url)) return entry;
           const bytes = readFileSync(path.join(dist, entry.url));
           return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
         }),
