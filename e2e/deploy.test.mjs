@@ -2,8 +2,9 @@
 // is closed and opened again is the next start), with builds served from one
 // origin in turn: the new build at the next start, none in the middle of a
 // show, a cached script cut short that heals, and a half-copied deploy that
-// leaves the screen on its old, working build.
+// leaves the screen on its old, working build, a page still being copied too.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,8 @@ import { after, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve.mjs';
+
+import { heldOrigin } from './held_origin.mjs';
 
 import { CHROMIUM_ARGS, DIST, findChromium, REVEAL } from './harness.mjs';
 
@@ -51,13 +54,33 @@ function rewrite(dir, name, change) {
   for (const ext of ['.br', '.gz']) rmSync(file + ext, { force: true });
 }
 
+/** Points the worker's list at the page now in `dir`, as the export step writes it: a new revision and its hash. */
+function listPage(dir, revision) {
+  const integrity = `sha384-${createHash('sha384')
+    .update(readFileSync(path.join(dir, 'index.html')))
+    .digest('base64')}`;
+  rewrite(dir, 'sw.js', (sw) =>
+    sw
+      .replace(/"revision":"[0-9a-f]+","url":"index.html"/, `"revision":"${revision}","url":"index.html"`)
+      .replace(/"integrity":"[^"]+"(?=,"revision":"[^"]+","url":"index.html")/, `"integrity":"${integrity}"`),
+  );
+}
+
 /** The next build: a marked page, and a worker whose list names the page's new revision. */
 function markedBuild() {
   return nextBuild((dir) => {
     rewrite(dir, 'index.html', (html) => html.replace('</title>', '</title><meta name="x-build" content="next">'));
-    rewrite(dir, 'sw.js', (sw) =>
-      sw.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"'),
-    );
+    listPage(dir, 'next');
+  });
+}
+
+/** `build` while its page is still being copied: the first `fraction` of its bytes, a clean but short file. */
+function copying(build, fraction) {
+  return nextBuild((dir) => {
+    cpSync(build, dir, { recursive: true });
+    const page = readFileSync(path.join(build, 'index.html'));
+    writeFileSync(path.join(dir, 'index.html'), page.subarray(0, Math.floor(page.length * fraction)));
+    for (const ext of ['.br', '.gz']) rmSync(path.join(dir, `index.html${ext}`), { force: true });
   });
 }
 
@@ -82,7 +105,7 @@ async function origin(root) {
 }
 
 /** A start of the browser on its kept profile; `navigations` counts the page's loads. */
-async function start(profile, url) {
+async function start(profile, url, { waitUntil = 'load' } = {}) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
@@ -96,7 +119,7 @@ async function start(profile, url) {
     if (frame === page.mainFrame()) seen.navigations++;
   });
   page.on('pageerror', (e) => seen.errors.push(e.message));
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   return { context, page, seen };
 }
 
@@ -112,6 +135,27 @@ const build = (page) => page.evaluate(() => document.querySelector('meta[name="x
 
 async function controlShows(page) {
   await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor({ timeout: 20000 });
+}
+
+/** The app's own control, not the page's first frame. */
+async function appUp(page, timeout = 20000) {
+  await page.getByTestId('reveal').waitFor({ timeout });
+}
+
+/** Puts `text` in the worker's cache in place of the bundle, with the stored headers; `null`, its first half. */
+async function replaceCachedBundle(page, text) {
+  await page.evaluate(async (text) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.test(request.url)) continue;
+        const stored = await cache.match(request);
+        const whole = await stored.text();
+        const body = text ?? whole.slice(0, whole.length >> 1);
+        await cache.put(request, new Response(body, { headers: stored.headers }));
+      }
+    }
+  }, text);
 }
 
 async function reveal(page) {
@@ -196,10 +240,10 @@ describe('a returning screen after a deploy', () => {
       assert.equal(run.seen.navigations, 1);
       assert.equal(await build(run.page), 'first');
       assert.equal(await run.page.getByTestId('digit-4').count(), 1, 'the result stays on screen');
-      await run.context.close();
 
-      // The next start takes the waiting build.
-      run = await start(profile, site.url);
+      // The next start, here a reload in the same browser, takes the waiting
+      // build: the browser itself would not, as the page still has a client.
+      await run.page.reload();
       await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
         timeout: 20000,
       });
@@ -216,17 +260,7 @@ describe('a returning screen after a deploy', () => {
     try {
       let run = await visited(profile, site.url);
       // The stored script loses its second half, as a write cut short leaves it.
-      await run.page.evaluate(async () => {
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          for (const request of await cache.keys()) {
-            if (!/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.test(request.url)) continue;
-            const stored = await cache.match(request);
-            const text = await stored.text();
-            await cache.put(request, new Response(text.slice(0, text.length >> 1), { headers: stored.headers }));
-          }
-        }
-      });
+      await replaceCachedBundle(run.page, null);
       await run.context.close();
 
       run = await start(profile, site.url);
@@ -245,6 +279,102 @@ describe('a returning screen after a deploy', () => {
       assert.equal(run.seen.navigations, 1);
       await run.context.close();
     } finally {
+      await site.stop();
+    }
+  });
+
+  test('a new build taken by a second tab leaves the show running in the first as it is', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    try {
+      (await visited(profile, site.url)).context.close();
+      const run = await visited(profile, site.url);
+      await reveal(run.page);
+      await site.serve(markedBuild());
+      // Another tab on the same profile starts after the deploy and takes the new build.
+      const second = await run.context.newPage();
+      await second.goto(site.url);
+      await second.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
+        timeout: 20000,
+      });
+      await run.page.waitForTimeout(1500);
+      assert.equal(run.seen.navigations, 1, 'the show is not reloaded');
+      assert.equal(await build(run.page), 'first');
+      assert.equal(await run.page.getByTestId('digit-4').count(), 1, 'the result stays on screen');
+      await run.context.close();
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('a first visit whose bundle takes 12 s is waited for, never reloaded', async () => {
+    const profile = tempDir('marzel-profile-');
+    const slow = await heldOrigin(DIST);
+    try {
+      const run = await start(profile, slow.url, { waitUntil: 'commit' });
+      await run.page.waitForTimeout(12000);
+      slow.release();
+      await appUp(run.page);
+      await settles(run.page, run.seen);
+      assert.equal(run.seen.navigations, 1, 'no worker controls a first visit: nothing to heal');
+      await run.context.close();
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test('a cached script that throws as it starts is healed by the timer', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    try {
+      let run = await visited(profile, site.url);
+      // Whole and valid, but it fails at once: only the wait for the draw screen can tell.
+      await replaceCachedBundle(run.page, 'throw new TypeError("a broken build");');
+      await run.context.close();
+
+      run = await start(profile, site.url);
+      await appUp(run.page, 30000);
+      await settles(run.page, run.seen);
+      assert.equal(run.seen.navigations, 2, 'the broken start and one load from the network');
+      await reveal(run.page);
+      await run.context.close();
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('a script that fails to load heals at once, without waiting for the timer', async () => {
+    const profile = tempDir('marzel-profile-');
+    const site = await origin(DIST);
+    const flaky = await failingOnce(site.port, /^\/_expo\/static\/js\/web\/index-/);
+    const url = `http://127.0.0.1:${flaky.server.address().port}`;
+    try {
+      let run = await visited(profile, url);
+      // In neither cache: the worker asks the network, which fails this once.
+      const cdp = await run.context.newCDPSession(run.page);
+      await cdp.send('Network.clearBrowserCache');
+      await run.page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys())
+            if (/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.test(request.url)) await cache.delete(request);
+        }
+      });
+      await run.context.close();
+
+      flaky.arm();
+      run = await start(profile, url);
+      const loads = [];
+      run.page.on('framenavigated', (frame) => frame === run.page.mainFrame() && loads.push(Date.now()));
+      const began = Date.now();
+      await appUp(run.page, 30000);
+      await settles(run.page, run.seen);
+      assert.equal(run.seen.navigations, 2, 'the failed start and one load from the network');
+      // The timer would have waited 10 s from the start.
+      assert.ok(loads[0] - began < 8000, `healed ${loads[0] - began} ms after the start`);
+      await run.context.close();
+    } finally {
+      flaky.server.close();
       await site.stop();
     }
   });
@@ -282,13 +412,13 @@ describe('a returning screen after a deploy', () => {
         html.replace(bundleName(), missing).replace('</title>', '</title><meta name="x-build" content="half">'),
       );
       rewrite(dir, 'sw.js', (sw) =>
-        sw
-          .replace(
-            /"integrity":"[^"]+","revision":null,"url":"_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/,
-            `"revision":null,"url":"_expo/static/js/web/${missing}"`,
-          )
-          .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"half","url":"index.html"'),
+        sw.replace(
+          /"integrity":"[^"]+","revision":null,"url":"_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/,
+          `"revision":null,"url":"_expo/static/js/web/${missing}"`,
+        ),
       );
+      // The page is whole: only the missing script may fail the install.
+      listPage(dir, 'half');
       rmSync(path.join(dir, '_expo', 'static', 'js', 'web', bundleName()));
     });
     const profile = tempDir('marzel-profile-');
@@ -323,6 +453,78 @@ describe('a returning screen after a deploy', () => {
     }
   });
 });
+
+describe('a deploy whose page is still being copied', () => {
+  // Cut before the boot script's tag, and after it.
+  for (const fraction of [0.1, 0.5]) {
+    test(`a page cut at ${fraction * 100} % never reaches a screen, and the whole one arrives at the next start`, async () => {
+      const profile = tempDir('marzel-profile-');
+      const site = await origin(DIST);
+      try {
+        for (let visit = 0; visit < 2; visit++) (await visited(profile, site.url)).context.close();
+
+        const next = markedBuild();
+        await site.serve(copying(next, fraction));
+        for (let round = 0; round < 2; round++) {
+          const run = await start(profile, site.url);
+          await controlShows(run.page);
+          // The app looks for a new build as it starts; here, once more by hand.
+          await run.page.evaluate(async () => {
+            await (await navigator.serviceWorker.getRegistration()).update().catch(() => undefined);
+          });
+          await settles(run.page, run.seen);
+          assert.equal(run.seen.navigations, 1, 'no reload into the half page');
+          assert.equal(await build(run.page), 'first');
+          assert.equal(
+            await run.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting),
+            null,
+          );
+          await reveal(run.page);
+          await run.context.close();
+        }
+
+        // The copy completes: the new build at the first start, or the second.
+        await site.serve(next);
+        const builds = [];
+        for (let round = 0; round < 2 && builds.at(-1) !== 'next'; round++) {
+          const run = await start(profile, site.url);
+          await settles(run.page, run.seen);
+          await controlShows(run.page);
+          builds.push(await build(run.page));
+          await reveal(run.page);
+          assert.deepEqual(run.seen.errors, []);
+          await run.context.close();
+        }
+        assert.equal(builds.at(-1), 'next', `builds seen: ${builds}`);
+      } finally {
+        await site.stop();
+      }
+    });
+  }
+});
+
+/** A proxy in front of our server that, once armed, answers the next request for `pattern` with 404. */
+async function failingOnce(upstreamPort, pattern) {
+  let armed = false;
+  const server = http.createServer((req, res) => {
+    if (armed && pattern.test(req.url)) {
+      armed = false;
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const upstream = http.request(
+      { host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, arm: () => (armed = true) };
+}
 
 /**
  * A host of the careless kind, in front of our server: any request that our

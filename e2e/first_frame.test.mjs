@@ -42,7 +42,7 @@ after(async () => {
 
 /** Watches, in the page, for policy violations, the app coming up and each reveal spoken. */
 function watch() {
-  window.__watch = { violations: [], spoken: [], up: undefined };
+  window.__watch = { violations: [], spoken: [], numbers: [''], up: undefined };
   document.addEventListener('securitypolicyviolation', (e) =>
     window.__watch.violations.push(`${e.violatedDirective} ${e.blockedURI}`),
   );
@@ -55,6 +55,11 @@ function watch() {
     window.__watch.last = text;
     if (window.__watch.shown === undefined && document.querySelector('[data-testid="digit-4"]'))
       window.__watch.shown = performance.now();
+    // Every number drawn, in turn: a redraw shows as a second entry.
+    const digits = [1, 2, 3, 4].map((k) => document.querySelector(`[data-testid="digit-${k}"]`)?.textContent ?? '');
+    const number = digits.join('');
+    if (number.length === 4 && number !== window.__watch.numbers.at(-1)) window.__watch.numbers.push(number);
+    if (number.length !== 4 && window.__watch.numbers.at(-1) !== '') window.__watch.numbers.push('');
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
@@ -183,49 +188,75 @@ describe('the first frame, in Chromium', () => {
     });
   }
 
-  test('a tap and a presenter key before the app runs are each kept, and shown a second after the first', async () => {
+  // What a person sees, not how fast: load on the machine moves the timing,
+  // which the bench measures. Each press is kept, shown once, never before
+  // its second (counted from the input's own time stamp, as the app counts).
+  /** Resolves with the time stamp of the next `type` event in the page. */
+  const nextInput = (page, type) =>
+    page.evaluate(
+      (type) =>
+        new Promise((resolve) =>
+          window.addEventListener(type, (e) => resolve(e.timeStamp), { once: true, capture: true }),
+        ),
+      type,
+    );
+
+  // The app comes while the tap's second runs, or more than a second after it has ended.
+  for (const appAfterMs of [300, 2600]) {
+    test(`a click on the first frame is kept once, and shows its one number (the app ${appAfterMs} ms after it)`, async () => {
+      origin.hold();
+      const { context, page, errors } = await open();
+      const at = nextInput(page, 'pointerdown');
+      await page.locator('[data-first-frame] button').click();
+      const tapped = await at;
+      await page.waitForTimeout(appAfterMs);
+      origin.release();
+      await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
+      await page.waitForTimeout(2500);
+      const { shown, spoken, numbers } = await page.evaluate(() => window.__watch);
+      assert.ok(shown - tapped >= 999, `shown ${(shown - tapped).toFixed(0)} ms after the tap`);
+      assert.equal(numbers.length, 2, `numbers drawn in turn: ${numbers.slice(1)}`);
+      assert.equal(spoken.length, 1, 'one reveal, not two');
+      assert.equal(await page.getByTestId('digit-4').count(), 1, 'the result stays');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test('a presenter key held before the app runs, its repeats about 30 ms apart, counts once', async () => {
     origin.hold();
     const { context, page, errors } = await open();
-    // A real click at the mark, its time taken in the page.
-    const at = page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          window.addEventListener('pointerdown', () => resolve(performance.now()), { once: true }),
-        ),
-    );
-    await page.locator('[data-first-frame] button').click();
-    const tapped = await at;
-    await page.waitForTimeout(300);
+    const at = nextInput(page, 'keydown');
+    await page.keyboard.down('PageDown');
+    const pressed = await at;
+    // Playwright marks every keydown after the first as a repeat, as a held key sends them.
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(30);
+      await page.keyboard.down('PageDown');
+    }
+    await page.keyboard.up('PageDown');
     origin.release();
     await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
-    const { shown, up } = await page.evaluate(() => window.__watch);
-    const after = shown - tapped;
-    assert.ok(after >= 995, `shown ${after.toFixed(0)} ms after the tap`);
-    // Unless the app itself came up later than the second, the wait is the tap's own.
-    assert.ok(
-      after <= Math.max(1000, up - tapped) + 120,
-      `shown ${after.toFixed(0)} ms after the tap, the app up at ${(up - tapped).toFixed(0)} ms`,
-    );
-    await page.waitForTimeout(1500);
-    assert.equal((await page.evaluate(() => window.__watch.spoken)).length, 1, 'one reveal, not two');
+    await page.waitForTimeout(2500);
+    const { shown, spoken, numbers } = await page.evaluate(() => window.__watch);
+    assert.ok(shown - pressed >= 999, `shown ${(shown - pressed).toFixed(0)} ms after the press`);
+    assert.equal(numbers.length, 2, `numbers drawn in turn: ${numbers.slice(1)}`);
+    assert.equal(spoken.length, 1);
+    assert.equal(await page.getByTestId('digit-4').count(), 1);
     assert.deepEqual(errors, []);
     await context.close();
+  });
 
-    // A presenter key, held long enough to repeat, counts once.
+  test('with nothing stored, a dark system gets the dark colours on the first frame and in the app', async () => {
     origin.hold();
-    const keyed = await open();
-    await keyed.page.keyboard.down('PageDown');
-    for (let i = 0; i < 5; i++) {
-      await keyed.page.waitForTimeout(35);
-      await keyed.page.keyboard.down('PageDown');
-    }
-    await keyed.page.keyboard.up('PageDown');
+    const { context, page, errors } = await open({ colorScheme: 'dark' });
+    assert.equal(await pixelAt(page, 5, 5), DARK);
     origin.release();
-    await keyed.page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
-    await keyed.page.waitForTimeout(1500);
-    assert.equal((await keyed.page.evaluate(() => window.__watch.spoken)).length, 1);
-    assert.equal(await keyed.page.getByTestId('digit-4').count(), 1);
-    await keyed.context.close();
+    await page.waitForFunction(() => window.__watch.up !== undefined);
+    await page.getByTestId('reveal').waitFor();
+    assert.equal(await pixelAt(page, 5, 5), DARK);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   test('with reduced motion asked for, a tap kept before the app runs reveals rows that enter with no turn or scale', async () => {
@@ -334,7 +365,34 @@ describe('the first frame, in Firefox', () => {
     }
   });
 
-  test('with the bundle held back, the stored dark theme is painted first, and an early tap shows a second after it', async () => {
+  test('a dark system start paints the dark page colour while the boot script is still on its way', async () => {
+    // The colour must not wait for any script: a browser paints while a
+    // blocking script loads, and between its run and the next tag.
+    const slowBoot = await heldOrigin(DIST, { holds: /^\/boot-[0-9a-f]+\.js$/ });
+    const dark = await launch({
+      browser: 'firefox',
+      executablePath: findFirefox(),
+      headless: true,
+      protocol: 'webDriverBiDi',
+      extraPrefsFirefox: { 'layout.css.prefers-color-scheme.content-override': 0 },
+    });
+    try {
+      const page = await dark.newPage();
+      await page.setViewport({ width: 390, height: 844 });
+      void page.goto(`${slowBoot.url}/`, { waitUntil: 'none' }).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 1000));
+      const png = await page.screenshot({ encoding: 'base64' });
+      const decoder = await browser.newPage();
+      const corner = await decodePng(decoder, png, 'return [0, 1, 2].map((c) => pixels[(5 * width + 5) * 4 + c]);');
+      await decoder.close();
+      assert.deepEqual(corner, [48, 48, 48]);
+    } finally {
+      await dark.close();
+      await slowBoot.close();
+    }
+  });
+
+  test('with the bundle held back, the stored dark theme is painted first, and an early tap shows, not before its second', async () => {
     const context = await firefox.createBrowserContext();
     const page = await context.newPage();
     await page.setViewport({ width: 390, height: 844 });
@@ -353,15 +411,13 @@ describe('the first frame, in Firefox', () => {
     assert.deepEqual([box.x, box.y, box.width, box.height], [390 - 72, 844 - 110, 60, 60]);
     await page.evaluate(() => {
       window.__t = {};
-      document.addEventListener('pointerdown', () => (window.__t.tap = performance.now()), {
+      document.addEventListener('pointerdown', (e) => (window.__t.tap = e.timeStamp), {
         capture: true,
         once: true,
       });
       new MutationObserver(() => {
         if (window.__t.shown === undefined && document.querySelector('[data-testid="digit-4"]'))
           window.__t.shown = performance.now();
-        if (window.__t.up === undefined && document.documentElement.hasAttribute('data-marzel-up'))
-          window.__t.up = performance.now();
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     await page.click('[data-first-frame] button');
@@ -369,11 +425,8 @@ describe('the first frame, in Firefox', () => {
     origin.release();
     await page.waitForFunction(() => window.__t.shown !== undefined, { timeout: 15000 });
     const t = await page.evaluate(() => window.__t);
-    const after = t.shown - t.tap;
-    assert.ok(
-      after >= 995 && after <= Math.max(1000, t.up - t.tap) + 150,
-      `shown ${after.toFixed(0)} ms after the tap`,
-    );
+    // Never before its second; how soon after is the bench's to measure.
+    assert.ok(t.shown - t.tap >= 999, `shown ${(t.shown - t.tap).toFixed(0)} ms after the tap`);
     await context.close();
   });
 });
