@@ -3,10 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { HomePageWidget } from '../src/pages/home_page/home_page_widget';
 import * as customFunctions from '../src/quorvel/custom_functions';
 import { takeEarlyTaps } from '../src/quorvel/platform/controls/early_taps';
-import { warmUpLater } from '../src/quorvel/platform/app/warm_up';
 
 jest.mock('../src/quorvel/platform/controls/early_taps', () => ({ takeEarlyTaps: jest.fn(() => []) }));
-jest.mock('../src/quorvel/platform/app/warm_up', () => ({ warmUpLater: jest.fn(() => () => undefined) }));
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -58,16 +56,12 @@ describe('taps kept from before the app ran', () => {
   });
 
   it.each([
-    ['rehearses the result halfway through the wait of a tap at the mount', [], [500]],
-    [
-      'leaves the rehearsal out when taps were kept (only the web keeps any, and renders their rows ahead)',
-      [1000, 300],
-      [],
-    ],
-  ])('%s', (_, kept, rehearsals) => {
-    jest.mocked(takeEarlyTaps).mockReturnValueOnce(kept);
-    jest.mocked(warmUpLater).mockClear();
+    ['just due', 1000],
+    ['long past due, the app having come seconds after it', 2600],
+  ])('one whose second has ended (%s) shows in the first render, once', (_, ageMs) => {
+    jest.mocked(takeEarlyTaps).mockReturnValueOnce([ageMs]);
     render(<HomePageWidget />);
-    expect(jest.mocked(warmUpLater).mock.calls.map(([afterMs]) => afterMs)).toEqual(rehearsals);
+    expect(shown()).toBe(true);
+    expect(draws).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { recordRun } from './results.mjs';
+
+recordRun('bundle');
+
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
 

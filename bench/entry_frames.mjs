@@ -3,6 +3,10 @@
 // Aim: no gap over 20 ms at 1×, none over 34 ms at 4×.
 import { openApp, REVEAL, setUp } from '../e2e/harness.mjs';
 
+import { recordRun } from './results.mjs';
+
+recordRun('entry');
+
 const RUNS = Number(process.env.RUNS ?? 5);
 const AIMS = { 1: 20, 4: 34 };
 

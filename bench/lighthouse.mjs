@@ -15,6 +15,10 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
+import { recordRun } from './results.mjs';
+
+recordRun('lighthouse');
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.RUNS ?? 3);
 

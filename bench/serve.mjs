@@ -10,6 +10,10 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { recordRun } from './results.mjs';
+
+recordRun('serve');
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const DURATION = Number(process.env.DURATION ?? 5);

@@ -11,6 +11,10 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
+import { recordRun } from './results.mjs';
+
+recordRun('speed');
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONTEXTS = Number(process.env.CONTEXTS ?? 7);
 const VIDEO = path.join(root, 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');

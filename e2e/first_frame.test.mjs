@@ -61,6 +61,17 @@ function watch() {
     if (number.length === 4 && number !== window.__watch.numbers.at(-1)) window.__watch.numbers.push(number);
     if (number.length !== 4 && window.__watch.numbers.at(-1) !== '') window.__watch.numbers.push('');
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  // The face of the first frame that holds a digit: the family its style
+  // names, and whether that face's file is loaded, so the browser draws it
+  // rather than a fallback.
+  const look = () => {
+    const digit = document.querySelector('[data-testid="digit-4"]');
+    if (!digit) return requestAnimationFrame(look);
+    const family = getComputedStyle(digit).fontFamily;
+    const face = [...document.fonts].find((f) => family.includes(f.family.replace(/"/g, '')));
+    window.__watch.firstDigitFace = { family, status: face?.status ?? 'none' };
+  };
+  requestAnimationFrame(look);
 }
 
 async function open({
@@ -213,8 +224,12 @@ describe('the first frame, in Chromium', () => {
       origin.release();
       await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
       await page.waitForTimeout(2500);
-      const { shown, spoken, numbers } = await page.evaluate(() => window.__watch);
+      const { shown, spoken, numbers, firstDigitFace } = await page.evaluate(() => window.__watch);
       assert.ok(shown - tapped >= 999, `shown ${(shown - tapped).toFixed(0)} ms after the tap`);
+      // Its very first frame draws the digits in their own face, asked for
+      // as the app came up; one due at the app's first frame may swap in.
+      if (appAfterMs < 1000)
+        assert.deepEqual(firstDigitFace, { family: 'Inter_800ExtraBold, Inter', status: 'loaded' });
       assert.equal(numbers.length, 2, `numbers drawn in turn: ${numbers.slice(1)}`);
       assert.equal(spoken.length, 1, 'one reveal, not two');
       assert.equal(await page.getByTestId('digit-4').count(), 1, 'the result stays');
@@ -222,6 +237,19 @@ describe('the first frame, in Chromium', () => {
       await context.close();
     });
   }
+
+  test('a tap after the start draws its first result in the digits’ own face from the first frame', async () => {
+    origin.release();
+    const { context, page, errors } = await open();
+    await page.getByTestId('reveal').click();
+    await page.waitForFunction(() => window.__watch.firstDigitFace !== undefined, null, { timeout: 15000 });
+    assert.deepEqual(await page.evaluate(() => window.__watch.firstDigitFace), {
+      family: 'Inter_800ExtraBold, Inter',
+      status: 'loaded',
+    });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 
   test('a presenter key held before the app runs, its repeats about 30 ms apart, counts once', async () => {
     origin.hold();

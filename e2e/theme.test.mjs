@@ -33,6 +33,14 @@ describe('theme selection', () => {
         store: stored === undefined ? undefined : { __theme_mode__: stored },
       });
       assert.deepEqual(await colours(page), expected);
+      // The browser's bars: the first theme-color tag whose media matches.
+      const bars = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('meta[name="theme-color"]')].find(
+            (m) => !m.media || matchMedia(m.media).matches,
+          )?.content,
+      );
+      assert.equal(bars, expected === DARK ? '#303030' : '#FAFAFA');
       await context.close();
     });
   }

@@ -22,9 +22,11 @@ const dist = path.join(root, process.argv[2] ?? 'dist');
 
 export const DESCRIPTION =
   'Marzel stages a prize draw on one screen: a looping backdrop, one control, and a winner with a number drawn fairly from 1 to 1000.';
-// The palette's primary and the light page background.
+// The palette's primary, for the installed app's manifest, and the page
+// backgrounds, which the browser's own bars take so they meet the page.
 const THEME_COLOR = '#4B39EF';
 const BACKGROUND_COLOR = '#FAFAFA';
+const DARK_BACKGROUND_COLOR = '#303030';
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -56,6 +58,8 @@ function writeManifest() {
 }
 
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** What the result's banner and digits are drawn in (weight 800, matched to the closest face shipped): the page declares them. */
+const RESULT_FACES = ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_700Bold'];
 
 /**
  * The boot script, under a name from its content's hash like the bundle's,
@@ -76,11 +80,22 @@ async function writeHints(files, bootScript) {
   const icon = files.find((f) => /MaterialIcons_check\.[0-9a-f]+\.woff2$/.test(f));
   const video = files.find((f) => /\.mp4$/.test(f));
   if (!icon || !video) throw new Error('The export lacks the icon face or the backdrop video.');
+  // The text faces, by the name each registers under (its file name's stem).
+  const faces = Object.fromEntries(
+    files
+      .map((f) => /\/fonts\/web\/((?:Inter|Roboto|RobotoCondensed)_\w+)\.[0-9a-f]{32}\.woff2$/.exec(f))
+      .filter(Boolean)
+      .map((m) => [m[1], urlOf(m.input)]),
+  );
+  const lacking = RESULT_FACES.filter((name) => !faces[name]);
+  if (lacking.length > 0) throw new Error(`The export lacks the faces ${lacking.join(', ')}.`);
   const head = [
     `<meta name="description" content="${DESCRIPTION}">`,
-    `<meta name="theme-color" content="${THEME_COLOR}">`,
+    // By the system's scheme; the boot script sets both to a stored theme's.
+    `<meta name="theme-color" content="${BACKGROUND_COLOR}" media="(prefers-color-scheme: light)">`,
+    `<meta name="theme-color" content="${DARK_BACKGROUND_COLOR}" media="(prefers-color-scheme: dark)">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
-    // The check mark is the first frame's only face; the faces of the result come a second after a tap.
+    // The check mark is the first frame's only face.
     `<link rel="preload" href="${urlOf(icon)}" as="font" type="font/woff2" crossorigin>`,
     // The player reads the backdrop's size with fetch(), and the video element then finds the file in the cache.
     `<link rel="preload" href="${urlOf(video)}" as="fetch" type="video/mp4" crossorigin>`,
@@ -89,7 +104,7 @@ async function writeHints(files, bootScript) {
   ].join('\n    ');
   // The draw screen's first frame, painted before any script has run; the
   // app's first render replaces it inside #root.
-  const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video) });
+  const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video), faces });
   // The template's X-UA-Compatible tag serves only old Internet Explorer, and is misspelt.
   html = html
     .replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '')
@@ -100,7 +115,10 @@ async function writeHints(files, bootScript) {
       `</title>\n    <style id="first-frame">${frame.style}</style>\n    ${frame.fontStyle}\n    ${head}`,
     )
     // Without a script the frame is what shows; the template's notice would cover it.
-    .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
+    .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
+    // The template's comments speak of a router and setups this page does not have.
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/<style id="expo-reset">[\s\S]*?<\/style>/, (style) => style.replace(/\/\*[\s\S]*?\*\/\s*/g, ''));
   if (!html.includes('<div id="root"></div>'))
     throw new Error('The exported page has no empty #root for the first frame.');
   html = html.replace('<div id="root"></div>', `<div id="root">${frame.markup}</div>`);

@@ -32,8 +32,9 @@ const escape = (text) =>
  * The first frame for a page whose check-mark face is at `iconUrl` and whose
  * backdrop is `video` (bytes of the MP4). The theme comes from the boot
  * script, which sets `data-theme` on the root element before the first paint.
+ * `faces` maps each text face's registered name to its URL.
  */
-export async function firstFrame({ iconUrl, video }) {
+export async function firstFrame({ iconUrl, video, faces = {} }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
@@ -48,7 +49,17 @@ export async function firstFrame({ iconUrl, video }) {
   // counts a face as loaded when this style element holds its rule, so the
   // app's icon draws in its first render instead of an empty text while it
   // loads the face again: no frame without the mark at the hand-over.
-  const fontStyle = `<style id="expo-generated-fonts">@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}</style>`;
+  // The result's text faces sit in the same element, under the names the
+  // app's font provider registers, so it counts them as there from the
+  // start and no render draws a digit in a fallback face meanwhile; the
+  // provider asks for each file when the app first needs the face, after
+  // the start (preloaded, the files competed with it: bench:speed). Swap,
+  // as the provider asks for: a face that never arrives leaves the default
+  // face.
+  const textFaces = Object.entries(faces)
+    .map(([name, url]) => `@font-face{font-family:"${name}";src:url(${url}) format("woff2");font-display:swap}`)
+    .join('');
+  const fontStyle = `<style id="expo-generated-fonts">@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}${textFaces}</style>`;
 
   const style = [
     // No margin, as react-native-web's reset has it: the root keeps one box through the hand-over.

@@ -28,8 +28,16 @@
   const THEME_KEY = 'marzel.__theme_mode__';
   try {
     const stored = JSON.parse(localStorage.getItem(THEME_KEY));
-    if (stored === true) root.setAttribute('data-theme', 'dark');
-    else if (stored === false) root.setAttribute('data-theme', 'light');
+    if (stored === true || stored === false) {
+      const mode = stored ? 'dark' : 'light';
+      root.setAttribute('data-theme', mode);
+      // The browser's bars take the stored theme's colour too, whatever the
+      // system's scheme: every theme-color tag gets the one for that scheme.
+      const tags = document.querySelectorAll('meta[name="theme-color"]');
+      let color;
+      for (const tag of tags) if (tag.media.indexOf(mode) >= 0) color = tag.content;
+      if (color) for (const tag of tags) tag.content = color;
+    }
   } catch {
     // Not JSON, or no storage: the system's scheme, as in the app.
   }

@@ -8,9 +8,7 @@ import { withoutMotion } from '../../quorvel/platform/animation/effects';
 import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
-import { renderNow } from '../../quorvel/platform/app/render_now';
 import { RENDERS_AHEAD, Stage, type Scene } from '../../quorvel/platform/app/stage';
-import { warmUpLater } from '../../quorvel/platform/app/warm_up';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { earlyTapsWaiting, takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
 import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
@@ -21,26 +19,20 @@ import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_
 import { AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
 import { QuorvelTheme } from '../../quorvel/quorvel_theme';
-import { delay, QuorvelState } from '../../quorvel/quorvel_util';
+import { QuorvelState } from '../../quorvel/quorvel_util';
 import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_player';
 
 import { CHECK_GREEN, CONTROL_BOTTOM, CONTROL_RIGHT, CONTROL_SIZE, REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
 import { HomePageModel } from './home_page_model';
 import { resultScale } from './result_fit';
-import { BANNER_TEXTS, ResultRows } from './result_rows';
+import { askForResultFaces, BANNER_TEXTS, ResultRows } from './result_rows';
+import { RevealTimer } from './reveal_timer';
 
 export { REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 export { BANNER_TEXTS } from './result_rows';
-export const REVEAL_WAIT_MS = 1000;
+export { REVEAL_WAIT_MS } from './reveal_timer';
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
-/** Four digits, as every result shows. */
-const WARM_UP_NUMBER = 1000;
-/**
- * Halfway through the wait of a tap made at the mount: after the start-up's
- * own work, and done before the first result shows rather than in its way.
- */
-const WARM_UP_AFTER_MS = REVEAL_WAIT_MS / 2;
 /** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
 export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
@@ -109,7 +101,6 @@ export class _HomePageWidgetState extends QuorvelState {
 
   _model: HomePageModel;
   readonly pageAnimations = new Map<string, AnimationInfo>();
-  private _cancelWarmUp: (() => void) | undefined;
   private _stopPresenterKeys: (() => void) | undefined;
   private _stopShowScreen: (() => void) | undefined;
   private _stopReducedMotion: (() => void) | undefined;
@@ -125,6 +116,11 @@ export class _HomePageWidgetState extends QuorvelState {
   private _scenesMade = 0;
   /** The coming reveal's rows, rendered ahead (the web) with their number drawn. */
   private _next: RowsAhead | null = null;
+  private readonly _timer = new RevealTimer({
+    isShown: () => this._model.resultShown,
+    show: () => this._reveal(),
+    hide: () => this._hide(),
+  });
 
   constructor(props: object, context: BuildContext) {
     super(props);
@@ -135,9 +131,10 @@ export class _HomePageWidgetState extends QuorvelState {
     }
     // Taps on the page's first frame wait for the mount, and the first of
     // them may be due soon after it: its rows are rendered ahead in the
-    // screen's own first render, not in a second pass that the second could
-    // outrun. Only looked at here, as this render may be thrown away.
-    if (RENDERS_AHEAD && earlyTapsWaiting()) this._next = this._nextScene(false);
+    // screen's own first render, not in a transition after the mount that
+    // the second can outrun on a slow device (bench:speed, the kept taps).
+    // Only looked at here, as this render may be thrown away.
+    if (RENDERS_AHEAD && earlyTapsWaiting()) this._next = this._nextRows(false);
   }
 
   override componentDidMount(): void {
@@ -148,41 +145,26 @@ export class _HomePageWidgetState extends QuorvelState {
     this._stopReducedMotion = watchReducedMotion((reduced) => {
       this._reduceMotion = reduced;
     });
-    // Taps on the page's first frame, before the app ran, each wait their
-    // second from the real tap; from here on the app's own listeners count.
-    // Each was made with nothing shown, so each reveals: the waits are set
-    // first, before a reveal below changes what shows.
+    // Taps on the page's first frame, before the app ran, are taps like any
+    // other, with their age; each was made with nothing shown, so each
+    // reveals. From here on the app's own listeners count.
     const kept = takeEarlyTaps();
-    for (const elapsed of kept) if (elapsed < REVEAL_WAIT_MS) void this._tap(REVEAL_WAIT_MS - elapsed);
-    // A tap whose second has ended already shows in the screen's first
-    // frame: an update made here is drawn before the browser paints, where
-    // a timer would cost a task and a frame more.
-    for (const elapsed of kept) if (elapsed >= REVEAL_WAIT_MS) this._revealNow();
+    if (kept.length > 0) noteShowBegun();
+    for (const ageMs of kept) this._timer.tap(ageMs, false);
     // Rows rendered ahead before the setting was known take it now.
     if (this._next && this._next.still !== this._reduceMotion) {
       this._next = { ...this._next, still: this._reduceMotion };
       React.startTransition(() => this.forceUpdate());
     }
+    askForResultFaces(this._palette(this.context as BuildContext));
     // A presenter's remote or keyboard taps the control, whatever has focus.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     // F for full screen, and a resting pointer hidden (the web only).
     this._stopShowScreen = manageShowScreen();
-    // A tap waits a second before any reveal, so the result's faces and
-    // components are ready before the first one. Kept taps have rendered
-    // their rows ahead already (only the web keeps taps, and it renders
-    // ahead), which asks for the same faces and runs the same code: a
-    // rehearsal would only compete with their reveal.
-    if (kept.length === 0)
-      this._cancelWarmUp = warmUpLater(WARM_UP_AFTER_MS, () => (
-        <BuildScope.Provider value={this.context as BuildContext}>
-          {this._rows(this._palette(this.context as BuildContext), true, WARM_UP_NUMBER, false)}
-        </BuildScope.Provider>
-      ));
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    this._cancelWarmUp?.();
     this._stopPresenterKeys?.();
     this._stopShowScreen?.();
     this._stopReducedMotion?.();
@@ -192,40 +174,12 @@ export class _HomePageWidgetState extends QuorvelState {
   /** Every system back request is refused. */
   readonly _onBackRequest = (): boolean => false;
 
-  /**
-   * Each tap runs its own action, its branch fixed by what was shown at the
-   * tap. Taps are never blocked or counted. The second runs from the tap
-   * itself, `elapsedMs` before its handler ran.
-   */
-  readonly _onRevealTap = (elapsedMs: number): Promise<void> => this._tap(REVEAL_WAIT_MS - elapsedMs);
-
-  /** One tap's action, with `waitMs` left of its wait (less for a tap made before the app ran). */
-  private async _tap(waitMs: number): Promise<void> {
+  /** A tap on the control or a presenter key, made `elapsedMs` before its handler ran. */
+  readonly _onRevealTap = (elapsedMs: number): void => {
     noteShowBegun();
-    const wait = Math.max(0, waitMs);
-    // The change is drawn in the task that ends the wait: left to a later
-    // task, it can miss the frame that the second ends in.
-    if (this._model.resultShown) {
-      await delay(wait);
-      renderNow(() => {
-        this._model.resultShown = false;
-        this.safeSetState(() => {});
-      });
-    } else {
-      if (RENDERS_AHEAD) this._renderAhead();
-      await delay(wait);
-      renderNow(() => this._reveal());
-      // Every reveal is spoken, even one that draws the number already shown.
-      if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
-    }
-  }
-
-  /** A kept tap's reveal, due by the mount: drawn in the commit that mounts the screen. */
-  private _revealNow(): void {
-    noteShowBegun();
-    this._reveal();
-    announce(resultAnnouncement(this._model.drawnNumber));
-  }
+    if (!this._model.resultShown) this._renderAhead();
+    this._timer.tap(elapsedMs);
+  };
 
   /** One piece: the banner never shows with the previous number. */
   private _reveal(): void {
@@ -238,21 +192,30 @@ export class _HomePageWidgetState extends QuorvelState {
     this.safeSetState(() => {});
     this._model.drawnNumber = next?.drawnNumber ?? newCustomFunction();
     this.safeSetState(() => {});
+    // Every reveal is spoken, even one that draws the number already shown.
+    if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
+  }
+
+  private _hide(): void {
+    this._model.resultShown = false;
+    this.safeSetState(() => {});
   }
 
   /**
-   * Draws the coming reveal's number at the tap and renders its rows ahead,
-   * as a transition that gives way to anything more urgent, so that its
-   * commit is long done when the second ends. Once, however many taps wait,
-   * and not while a result shows, which a reveal only renumbers.
+   * Where the platform renders ahead (the web), draws the coming reveal's
+   * number at the tap and renders its rows off screen, as a transition that
+   * gives way to anything more urgent: on a slow device the rows' render
+   * and commit would otherwise make the reveal late (bench:speed, at 4×).
+   * Once, however many taps wait, and not while a result shows, which a
+   * reveal only renumbers.
    */
   private _renderAhead(): void {
-    if (!this.mounted || this._model.resultShown || this._next) return;
-    this._next = this._nextScene(this._reduceMotion);
+    if (!RENDERS_AHEAD || !this.mounted || this._model.resultShown || this._next) return;
+    this._next = this._nextRows(this._reduceMotion);
     React.startTransition(() => this.forceUpdate());
   }
 
-  private _nextScene(still: boolean): RowsAhead {
+  private _nextRows(still: boolean): RowsAhead {
     return { key: `rows-${++this._scenesMade}`, drawnNumber: newCustomFunction(), still };
   }
 

@@ -29,6 +29,15 @@ export interface ResultRowsProps {
   readonly animations: ReadonlyMap<string, AnimationInfo>;
 }
 
+/**
+ * Asks the font provider for the result's faces, so that they have loaded
+ * by the first reveal, a second after a tap at the soonest, and the digits
+ * never show in the default face first.
+ */
+export function askForResultFaces(palette: QuorvelTheme): void {
+  for (const family of ['RobotoCondensed', 'Roboto', 'Inter'] as const) displayStyle(palette, family, 36);
+}
+
 /** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */
 function displayStyle(palette: QuorvelTheme, family: FontFamilyName, fontSize: number): QTextStyle {
   const base = palette.bodyMedium;

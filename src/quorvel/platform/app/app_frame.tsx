@@ -8,7 +8,6 @@ import { RootNavigator } from '../routing/navigator';
 import type { QVRouter } from '../routing/router';
 import { colorToCss } from '../text/text_style';
 
-import { describeDocument } from './document_meta';
 import { setRootBackground } from './root_background';
 import { safeAreaStartMetrics } from './safe_area_start';
 
@@ -57,7 +56,12 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
       Appearance.addChangeListener(() => this.setState({ systemBrightness: systemBrightness() })),
       Dimensions.addEventListener('change', ({ window }) => this.setState({ window })),
     ];
-    describeDocument(this.props.title, this.props.supportedLocales[0] ?? 'en');
+    // The web page's title and language, which screen readers use; Android
+    // has no document, and takes its title from the app config.
+    if (typeof document !== 'undefined') {
+      document.title = this.props.title;
+      document.documentElement.lang = this.props.supportedLocales[0] ?? 'en';
+    }
   }
 
   override componentDidUpdate(): void {

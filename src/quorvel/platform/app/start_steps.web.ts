@@ -23,8 +23,8 @@ function runInTasks(steps: readonly StartStep[], then: () => void): void {
 
 // Required, not imported: an import would be evaluated with this module, in
 // the bundle's own task. Each is a module that the app's own imports reach
-// (no second copy joins the bundle). At 4x CPU, react-dom takes 50 to 70 ms,
-// react-native-web's style sheet 35 to 70, its View 20 to 40, its Text about 10.
+// (no second copy joins the bundle). Largest first, each in a task of its
+// own; what each takes is the bench's to measure (bench/README.md).
 const LIBRARIES: readonly StartStep[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),

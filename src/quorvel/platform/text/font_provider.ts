@@ -70,6 +70,19 @@ export interface FontRequest {
 /** Registers one face with the platform; expo-font in the app, a fake in tests. */
 export type FaceLoader = (name: string, source: FontSource) => Promise<void>;
 
+/** Whether the platform has the face under that name already: the web page declares the result's faces itself. */
+export type FaceRegistered = (name: string) => boolean;
+
+/** Starts fetching the file of a face the platform has declared, so that it is there when first drawn. */
+export type FaceFetcher = (name: string) => void;
+
+// A declared face is fetched only once text in it is laid out; rows
+// rendered ahead are off the document, so the file is asked for here.
+const fetchDeclaredFace: FaceFetcher = (name) => {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  document.fonts.load(`16px "${name}"`).catch(() => undefined);
+};
+
 // Swap: the text shows in the default face until this one is there, as
 // QuorvelText draws it anyway; browsers would otherwise hide it meanwhile.
 const expoFontLoader: FaceLoader = (name, source) =>
@@ -78,9 +91,10 @@ const expoFontLoader: FaceLoader = (name, source) =>
 /**
  * Hands out text styles for the three families and loads each variant's face
  * in the background the first time it is asked for. Faces come only from the
- * files shipped with the app; nothing is fetched. Listeners hear about every
- * face that finishes registering, so texts drawn in the default face can
- * switch to it.
+ * files shipped with the app; nothing is fetched. A face the platform has
+ * already (the web page declares the result's faces) counts as loaded at
+ * once. Listeners hear about every face that finishes registering, so texts
+ * drawn in the default face can switch to it.
  */
 export class FontProvider extends ChangeNotifier {
   private readonly _loaded = new Set<string>();
@@ -89,6 +103,8 @@ export class FontProvider extends ChangeNotifier {
   constructor(
     private readonly _files: Readonly<Record<string, FontSource>> = shippedFontFiles,
     private readonly _loader: FaceLoader = expoFontLoader,
+    private readonly _registered: FaceRegistered = Font.isLoaded,
+    private readonly _fetch: FaceFetcher = fetchDeclaredFace,
   ) {
     super();
   }
@@ -118,6 +134,11 @@ export class FontProvider extends ChangeNotifier {
 
   private _ensureLoading(name: string): void {
     if (this._loaded.has(name) || this._loading.has(name)) return;
+    if (this._registered(name)) {
+      this._loaded.add(name);
+      this._fetch(name);
+      return;
+    }
     this._loading.add(name);
     const source = this._files[name];
     const loading =

@@ -1,0 +1,36 @@
+// Every bench run leaves its figures in a dated file under bench/results/,
+// so that the README keeps the method and one current table, and the runs
+// behind them stay where anyone can compare them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { format } from 'node:util';
+
+const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
+
+/** Copies everything the bench `name` prints into bench/results/<date>T<time>-<name>.txt as it exits. */
+export function recordRun(name) {
+  const started = new Date();
+  const lines = [];
+  for (const level of ['log', 'warn', 'error']) {
+    const print = console[level].bind(console);
+    console[level] = (...args) => {
+      lines.push(format(...args));
+      print(...args);
+    };
+  }
+  process.on('exit', (code) => {
+    const stamp = started.toISOString().slice(0, 16).replace(':', '-');
+    const head = [
+      `bench:${name}, ${started.toISOString()}, exit ${code}`,
+      `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}`,
+      ...Object.entries(process.env)
+        .filter(([k]) => ['CONTEXTS', 'RUNS', 'DURATION', 'SHOW_LONG_FRAMES'].includes(k))
+        .map(([k, v]) => `${k}=${v}`),
+      '',
+    ];
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `${stamp}-${name}.txt`), `${[...head, ...lines].join('\n')}\n`);
+  });
+}
