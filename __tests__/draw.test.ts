@@ -36,12 +36,22 @@ describe('uniformBelow', () => {
   });
 });
 
-describe('newCustomFunction', () => {
-  it('draws every number from 1 to 1000, evenly, from the platform source', () => {
+// Both halves of the platform source: Android's through expo-crypto (Jest's
+// stand-in draws from Node's CSPRNG), and the web's own Web Crypto, whose
+// file Jest would not pick by itself under the Android preset.
+const androidFill: RandomFill = require('../src/quorvel/platform/lib/random_fill.native.ts').platformFill;
+const webFill: RandomFill = require('../src/quorvel/platform/lib/random_fill.web.ts').platformFill;
+
+describe.each([
+  ['the app’s own source (Android’s here)', () => newCustomFunction()],
+  ['Android’s source', () => uniformBelow(1000, androidFill) + 1],
+  ['the web’s source', () => uniformBelow(1000, webFill) + 1],
+])('the draw from %s', (_, draw) => {
+  it('draws every number from 1 to 1000, evenly', () => {
     const draws = 100_000;
     const counts = new Array<number>(1001).fill(0);
     for (let i = 0; i < draws; i++) {
-      const n = newCustomFunction();
+      const n = draw();
       if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`drew ${n}`);
       counts[n]! += 1;
     }
@@ -55,7 +65,7 @@ describe('newCustomFunction', () => {
   });
 
   it('does not repeat one sequence', () => {
-    const run = () => Array.from({ length: 20 }, () => newCustomFunction()).join();
+    const run = () => Array.from({ length: 20 }, () => draw()).join();
     expect(run()).not.toBe(run());
   });
 });

@@ -1,9 +1,6 @@
-import { getRandomValues } from 'expo-crypto';
+import { platformFill, type RandomFill } from './platform/lib/random_fill';
 
-/** Fills a typed array with random words; the platform's cryptographic source in the app. */
-export type RandomFill = (array: Uint16Array) => Uint16Array;
-
-const platformFill: RandomFill = (array) => getRandomValues(array);
+export type { RandomFill } from './platform/lib/random_fill';
 
 /**
  * A uniform integer in [0, n) for n up to 65536. Words from the top, uneven
