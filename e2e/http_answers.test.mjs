@@ -108,6 +108,15 @@ describe('byte ranges', () => {
     });
   }
 
+  test('a suffix longer than the page, at any path that shows it, is the whole page', async () => {
+    for (const target of ['/', '/homePage']) {
+      const res = await get(target, { Range: 'bytes=-99999999' });
+      assert.equal(res.status, 206, target);
+      assert.equal(res.headers['content-range'], `bytes 0-${PAGE.length - 1}/${PAGE.length}`, target);
+      assert.equal(res.body.toString(), PAGE, target);
+    }
+  });
+
   test('If-Range with the current date gets the slice; with the current weak ETag or another, the whole file', async () => {
     const { headers } = await get('/data.bin');
     assert.match(headers.etag, /^W\//);

@@ -277,7 +277,8 @@ export async function startServer({ root, port = 8080, host = '127.0.0.1', secur
     if (status === 416 && LONG_SUFFIX.test(request.raw.headers.range ?? '')) {
       // Once: `bytes=0-` of an empty file is 416 again, and rightly so.
       request.raw.headers.range = 'bytes=0-';
-      return reply.sendFile(decodeURIComponent(request.url.split('?')[0]));
+      const file = tried.has(request) ? 'index.html' : decodeURIComponent(request.url.split('?')[0]);
+      return reply.sendFile(file);
     }
     if (status === 416 || status === 412) return reply.send(error);
     return plain(reply, status >= 400 && status < 600 ? status : 500, 'Server error');
