@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
 
 import { heldOrigin } from './held_origin.mjs';
+import { forward } from './proxy.mjs';
 
 import { CHROMIUM_ARGS, DIST, findChromium, REVEAL } from './harness.mjs';
 
@@ -512,15 +513,7 @@ async function failingOnce(upstreamPort, pattern) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    const upstream = http.request(
-      { host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    forward(upstreamPort, req, res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, arm: () => (armed = true) };
@@ -533,20 +526,15 @@ async function failingOnce(upstreamPort, pattern) {
 async function pageForEveryPath(upstreamPort, root) {
   const page = readFileSync(path.join(root, 'index.html'));
   const server = http.createServer((req, res) => {
-    const upstream = http.request(
-      { host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        if (answer.statusCode === 404) {
-          answer.resume();
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page);
-          return;
-        }
-        res.writeHead(answer.statusCode, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    forward(upstreamPort, req, res, (answer) => {
+      if (answer.statusCode === 404) {
+        answer.resume();
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page);
+        return;
+      }
+      res.writeHead(answer.statusCode, answer.headers);
+      answer.pipe(res);
+    });
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return server;

@@ -7,6 +7,8 @@ import http from 'node:http';
 
 import { startServer } from '../scripts/serve.mjs';
 
+import { forward } from './proxy.mjs';
+
 const BUNDLE = /^\/_expo\/static\/js\//;
 
 export async function heldOrigin(root, { holds = BUNDLE } = {}) {
@@ -14,17 +16,7 @@ export async function heldOrigin(root, { holds = BUNDLE } = {}) {
   const upstreamPort = upstream.address().port;
   let held = [];
   let holding = true;
-  const pass = (req, res) => {
-    const forward = http.request(
-      { host: '127.0.0.1', port: upstreamPort, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
-  };
+  const pass = (req, res) => forward(upstreamPort, req, res);
   const server = http.createServer((req, res) => {
     if (holding && holds.test(req.url)) held.push(() => pass(req, res));
     else pass(req, res);
