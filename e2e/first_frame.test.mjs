@@ -202,24 +202,28 @@ describe('the first frame, in Chromium', () => {
   // What a person sees, not how fast: load on the machine moves the timing,
   // which the bench measures. Each press is kept, shown once, never before
   // its second (counted from the input's own time stamp, as the app counts).
-  /** Resolves with the time stamp of the next `type` event in the page. */
-  const nextInput = (page, type) =>
-    page.evaluate(
-      (type) =>
-        new Promise((resolve) =>
-          window.addEventListener(type, (e) => resolve(e.timeStamp), { once: true, capture: true }),
-        ),
-      type,
-    );
+  /**
+   * Listens, in the page, for the next `type` event; the returned function
+   * resolves with its time stamp. The listener is in place before it
+   * returns, so an input sent after it cannot be missed.
+   */
+  async function nextInput(page, type) {
+    await page.evaluate((type) => {
+      window.__nextInput = new Promise((resolve) =>
+        window.addEventListener(type, (e) => resolve(e.timeStamp), { once: true, capture: true }),
+      );
+    }, type);
+    return () => page.evaluate(() => window.__nextInput);
+  }
 
   // The app comes while the tap's second runs, or more than a second after it has ended.
   for (const appAfterMs of [300, 2600]) {
     test(`a click on the first frame is kept once, and shows its one number (the app ${appAfterMs} ms after it)`, async () => {
       origin.hold();
       const { context, page, errors } = await open();
-      const at = nextInput(page, 'pointerdown');
+      const at = await nextInput(page, 'pointerdown');
       await page.locator('[data-first-frame] button').click();
-      const tapped = await at;
+      const tapped = await at();
       await page.waitForTimeout(appAfterMs);
       origin.release();
       await page.waitForFunction(() => window.__watch.shown !== undefined, null, { timeout: 15000 });
@@ -254,9 +258,9 @@ describe('the first frame, in Chromium', () => {
   test('a presenter key held before the app runs, its repeats about 30 ms apart, counts once', async () => {
     origin.hold();
     const { context, page, errors } = await open();
-    const at = nextInput(page, 'keydown');
+    const at = await nextInput(page, 'keydown');
     await page.keyboard.down('PageDown');
-    const pressed = await at;
+    const pressed = await at();
     // Playwright marks every keydown after the first as a repeat, as a held key sends them.
     for (let i = 0; i < 8; i++) {
       await page.waitForTimeout(30);

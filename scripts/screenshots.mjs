@@ -1,6 +1,7 @@
 // Takes the README's screenshots from the production web build in dist/:
 // light and dark, a wide screen and a phone upright and turned, the result
-// hidden and shown.
+// hidden and shown. A second run writes the same bytes: the draw is fixed
+// through the page's random source, and the backdrop stopped at one frame.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,19 +16,70 @@ const screens = {
   phone: { width: 390, height: 844 },
   turned: { width: 844, height: 390 },
 };
+/** Always draws 42: the app's draw takes 16-bit words, and 41 maps to 42. */
+function fixedDraw() {
+  const real = crypto.getRandomValues.bind(crypto);
+  crypto.getRandomValues = (array) => (array instanceof Uint16Array ? array.fill(41) : real(array));
+}
+
+/** The backdrop paused at one moment of its loop, with that frame on screen. */
+function stillBackdrop(page) {
+  return page.evaluate(async () => {
+    const video = document.querySelector('video');
+    video.pause();
+    if (video.currentTime !== 2) {
+      video.currentTime = 2;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+/** Until the result's pieces have stood still for ten frames in a row. */
+function entryAtRest(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const now = [...document.querySelectorAll('[data-testid="result-layer"] *')]
+            .map((el) => {
+              const style = getComputedStyle(el);
+              return `${style.transform}|${style.opacity}`;
+            })
+            .join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 const env = await setUp();
 try {
   for (const scheme of ['light', 'dark']) {
     for (const [name, viewport] of Object.entries(screens)) {
-      const { page, context } = await openApp(env, { viewport, colorScheme: scheme });
+      const { page, context } = await openApp(env, {
+        viewport,
+        colorScheme: scheme,
+        beforeGoto: (p) => p.addInitScript(fixedDraw),
+      });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
         timeout: 15000,
       });
+      await stillBackdrop(page);
       await page.screenshot({ path: path.join(out, `${scheme}-${name}-hidden.png`) });
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
       await page.getByTestId('tile-4').waitFor();
-      // Past the 1240 ms entry, with the faces in place.
+      // Past the 1240 ms entry, with the faces in place, and every piece at
+      // rest: on a busy machine the entry's frames run late.
       await page.waitForTimeout(1600);
+      await entryAtRest(page);
+      await stillBackdrop(page);
       await page.screenshot({ path: path.join(out, `${scheme}-${name}-shown.png`) });
       await context.close();
       console.log(`${scheme} ${name}: done`);
