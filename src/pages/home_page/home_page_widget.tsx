@@ -156,7 +156,7 @@ export class _HomePageWidgetState extends QuorvelState {
       this._next = { ...this._next, still: this._reduceMotion };
       React.startTransition(() => this.forceUpdate());
     }
-    askForResultFaces(this._palette(this.context as BuildContext));
+    askForResultFaces();
     // A presenter's remote or keyboard taps the control, whatever has focus.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     // F for full screen, and a resting pointer hidden (the web only).

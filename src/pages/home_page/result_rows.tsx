@@ -34,8 +34,9 @@ export interface ResultRowsProps {
  * by the first reveal, a second after a tap at the soonest, and the digits
  * never show in the default face first.
  */
-export function askForResultFaces(palette: QuorvelTheme): void {
-  for (const family of ['RobotoCondensed', 'Roboto', 'Inter'] as const) displayStyle(palette, family, 36);
+export function askForResultFaces(): void {
+  for (const family of ['RobotoCondensed', 'Roboto', 'Inter'] as const)
+    fontProvider.getFont(family, { fontWeight: 800 });
 }
 
 /** bodyMedium as the base, the family asked with weight 800 and the base's slant, then the size. */
