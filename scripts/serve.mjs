@@ -84,7 +84,7 @@ export function normalizeRange(headers) {
     delete headers.range;
     return;
   }
-  // §14.2 with §10.1.4: `first-last` with last before first is invalid.
+  // §14.1.1: `first-last` with last before first is invalid, and so ignored.
   for (const spec of range.slice(range.indexOf('=') + 1).split(',')) {
     const [first, last] = spec.trim().split('-');
     if (first !== '' && last !== '' && BigInt(last) < BigInt(first)) {
