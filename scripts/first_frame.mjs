@@ -51,11 +51,10 @@ export async function firstFrame({ iconUrl, video, faces = {} }) {
   // loads the face again: no frame without the mark at the hand-over.
   // The result's text faces sit in the same element, under the names the
   // app's font provider registers, so it counts them as there from the
-  // start and no render draws a digit in a fallback face meanwhile; the
-  // provider asks for each file when the app first needs the face, after
-  // the start (preloaded, the files competed with it: bench:speed). Swap,
-  // as the provider asks for: a face that never arrives leaves the default
-  // face.
+  // start and no render draws a digit in a fallback face meanwhile. The
+  // page does not preload the files: the provider asks for each once the
+  // app needs the face, so they never compete with the start. Swap, as the
+  // provider asks for: a face that never arrives leaves the default face.
   const textFaces = Object.entries(faces)
     .map(([name, url]) => `@font-face{font-family:"${name}";src:url(${url}) format("woff2");font-display:swap}`)
     .join('');

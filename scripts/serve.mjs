@@ -84,15 +84,16 @@ export function normalizeRange(headers) {
     delete headers.range;
     return;
   }
+  const set = range.slice(range.indexOf('=') + 1);
   // §14.1.1: `first-last` with last before first is invalid, and so ignored.
-  for (const spec of range.slice(range.indexOf('=') + 1).split(',')) {
-    const [first, last] = spec.trim().split('-');
+  for (const item of set.split(',')) {
+    const [first, last] = item.trim().split('-');
     if (first !== '' && last !== '' && BigInt(last) < BigInt(first)) {
       delete headers.range;
       return;
     }
   }
-  headers.range = `bytes=${range.slice(range.indexOf('=') + 1)}`;
+  headers.range = `bytes=${set}`;
   // §13.1.5: If-Range compares strongly, and a weak tag never matches
   // strongly, so the whole file is sent (our ETags are all weak).
   const ifRange = headers['if-range'];
