@@ -7,7 +7,6 @@ import { digitsOf, HomePageModel } from '../src/pages/home_page/home_page_model'
 import {
   BANNER_TEXTS,
   HomePageWidget,
-  KEEP_AWAKE_TAG,
   REVEAL_LABEL,
   _HomePageWidgetState,
 } from '../src/pages/home_page/home_page_widget';
@@ -241,10 +240,14 @@ describe('the back action', () => {
   });
 
   it('keeps the screen awake while shown, and lets it sleep once gone', async () => {
+    jest.mocked(keepAwake.activateKeepAwakeAsync).mockClear();
+    jest.mocked(keepAwake.deactivateKeepAwake).mockClear();
     const { unmount } = render(<HomePageWidget />);
-    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(keepAwake.deactivateKeepAwake).not.toHaveBeenCalled();
+    const [tag] = jest.mocked(keepAwake.activateKeepAwakeAsync).mock.calls[0] ?? [];
     unmount();
-    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledWith(tag);
   });
 
   it('names itself for screen readers with one heading, inside the main region', () => {

@@ -61,6 +61,38 @@ describe('the whole result on every screen', () => {
     await context.close();
   });
 
+  test('a phone with a notch keeps the control and the result inside the safe area, and follows a change of it', async () => {
+    let cdp;
+    const insetsAre = (insets) => cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const { page, context } = await openApp(shared.env, {
+      viewport: { width: 390, height: 844 },
+      contextOptions: PHONE,
+      beforeGoto: async (p) => {
+        cdp = await p.context().newCDPSession(p);
+        await insetsAre({ top: 47, right: 0, bottom: 34, left: 0 });
+      },
+    });
+    await reveal(page);
+    const inside = async ({ top, right, bottom, left }) => {
+      const g = await page.evaluate(readGeometry, BANNER_TEXTS);
+      const { w, h } = g.viewport;
+      // The control's margins count from the safe area's corner.
+      assert.deepEqual([g.control.x + g.control.w, g.control.y + g.control.h], [w - right - 12, h - bottom - 50]);
+      for (const r of [g.banner, ...g.tiles]) {
+        assert.ok(r.x >= left - 0.5 && r.x + r.w <= w - right + 0.5, `across: ${JSON.stringify(r)}`);
+        assert.ok(r.y >= top - 0.5 && r.y + r.h <= h - bottom + 0.5, `down: ${JSON.stringify(r)}`);
+      }
+    };
+    await inside({ top: 47, right: 0, bottom: 34, left: 0 });
+    // Turned, the notch is at a side.
+    await insetsAre({ top: 0, right: 47, bottom: 21, left: 47 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="reveal"]').getBoundingClientRect().right === innerWidth - 47 - 12,
+    );
+    await inside({ top: 0, right: 47, bottom: 21, left: 47 });
+    await context.close();
+  });
+
   test('never scrolls, not even when dragged or wheeled', async () => {
     const { page, context } = await openApp(shared.env, {
       viewport: { width: 390, height: 844 },

@@ -112,25 +112,42 @@ describe('security headers', () => {
 });
 
 describe('during a show', () => {
-  test('the screen is held awake while the draw screen shows', async () => {
+  test('the screen is held awake while shown, let go when the page hides, and asked again when it shows', async () => {
     const { page, context } = await openApp(shared.env, {
       beforeGoto: (p) =>
         p.addInitScript(() => {
-          window.__locks = [];
-          const sentinel = {
-            released: false,
-            release: async () => undefined,
-            addEventListener() {},
-            removeEventListener() {},
+          // The page's visibility, as the test sets it; and each lock granted, with whether it was let go.
+          let visibility = 'visible';
+          Object.defineProperty(document, 'visibilityState', { get: () => visibility });
+          window.__setVisibility = (v) => {
+            visibility = v;
+            document.dispatchEvent(new Event('visibilitychange'));
           };
+          window.__locks = [];
           Object.defineProperty(navigator, 'wakeLock', {
-            value: { request: async (type) => (window.__locks.push(type), sentinel) },
+            value: {
+              request: async (type) => {
+                const lock = { type, released: false, addEventListener() {} };
+                lock.release = async () => {
+                  lock.released = true;
+                };
+                window.__locks.push(lock);
+                return lock;
+              },
+            },
           });
         }),
     });
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).waitFor();
+    const locks = () => page.evaluate(() => window.__locks.map((l) => `${l.type}${l.released ? ' let go' : ''}`));
     await page.waitForFunction(() => window.__locks.length > 0);
-    assert.deepEqual(await page.evaluate(() => window.__locks), ['screen']);
+    assert.deepEqual(await locks(), ['screen']);
+    await page.evaluate(() => window.__setVisibility('hidden'));
+    await page.waitForFunction(() => window.__locks[0].released);
+    assert.deepEqual(await locks(), ['screen let go']);
+    await page.evaluate(() => window.__setVisibility('visible'));
+    await page.waitForFunction(() => window.__locks.length > 1);
+    assert.deepEqual(await locks(), ['screen let go', 'screen']);
     await context.close();
   });
 });

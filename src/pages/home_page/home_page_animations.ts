@@ -1,12 +1,6 @@
-import {
-  AnimationInfo,
-  bounceOut,
-  easeInOut,
-  elasticOut,
-  FadeEffect,
-  RotateEffect,
-  ScaleEffect,
-} from '../../quorvel/quorvel_animations';
+import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
+import { bounceOut, easeInOut, elasticOut } from '../../quorvel/platform/animation/curves';
+import { FadeEffect, RotateEffect, ScaleEffect } from '../../quorvel/platform/animation/effects';
 
 /** The seven entry animations of the draw screen, in the order they are entered. */
 export function drawScreenAnimations(): Map<string, AnimationInfo> {

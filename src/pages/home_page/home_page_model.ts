@@ -1,5 +1,8 @@
 import { QuorvelModel } from '../../quorvel/quorvel_model';
 
+/** The winner banner's three texts, as drawn. */
+export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
+
 export class HomePageModel extends QuorvelModel {
   /** The winner banner and the digit tiles are displayed. */
   resultShown = false;

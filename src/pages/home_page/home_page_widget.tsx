@@ -1,22 +1,20 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
-import { withoutMotion } from '../../quorvel/platform/animation/effects';
 import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
+import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
+import { withoutMotion } from '../../quorvel/platform/animation/effects';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
+import { keepScreenAwake } from '../../quorvel/platform/app/keep_awake';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
 import { RENDERS_AHEAD, Stage, type Scene } from '../../quorvel/platform/app/stage';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { earlyTapsWaiting, takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
-import { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
 import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
-import { manageShowScreen } from '../../quorvel/platform/controls/show_screen';
 import { TapTarget } from '../../quorvel/platform/controls/tap_target';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
-import { AnimationInfo } from '../../quorvel/quorvel_animations';
 import { createModel } from '../../quorvel/quorvel_model';
 import { QuorvelTheme } from '../../quorvel/quorvel_theme';
 import { QuorvelState } from '../../quorvel/quorvel_util';
@@ -24,21 +22,19 @@ import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_playe
 
 import { CHECK_GREEN, CONTROL_BOTTOM, CONTROL_RIGHT, CONTROL_SIZE, REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
-import { HomePageModel } from './home_page_model';
+import { BANNER_TEXTS, HomePageModel } from './home_page_model';
 import { resultScale } from './result_fit';
-import { askForResultFaces, BANNER_TEXTS, ResultRows } from './result_rows';
+import { loadResultPart, resultPart, type ResultPart } from './result_part_loader';
 import { RevealTimer } from './reveal_timer';
 
 export { REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
-export { BANNER_TEXTS } from './result_rows';
+export { BANNER_TEXTS } from './home_page_model';
 export { REVEAL_WAIT_MS } from './reveal_timer';
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
-/** A show must not dim mid-draw: the screen stays awake while the draw screen is up. */
-export const KEEP_AWAKE_TAG = 'marzel-draw-screen';
 
-/** What a screen reader says at a reveal: the banner as one sentence, then the number as drawn. */
-function resultAnnouncement(drawnNumber: number): string {
-  return `${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`;
+/** What a screen reader hears at a reveal: the banner as one sentence, then the number as drawn. */
+function announce(part: ResultPart, drawnNumber: number): void {
+  part.announce(`${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`);
 }
 
 /** A coming reveal's rows, with the number they show and whether they enter without motion. */
@@ -100,10 +96,13 @@ export class _HomePageWidgetState extends QuorvelState {
   static override contextType = BuildScope;
 
   _model: HomePageModel;
+  /** The result's part once it has arrived; until then no rows are drawn. */
+  private _part: ResultPart | undefined;
   readonly pageAnimations = new Map<string, AnimationInfo>();
   private _stopPresenterKeys: (() => void) | undefined;
   private _stopShowScreen: (() => void) | undefined;
   private _stopReducedMotion: (() => void) | undefined;
+  private _letScreenSleep: (() => void) | undefined;
   /** The same entries with their fades alone, for a system that asks for reduced motion. */
   private readonly _stillAnimations = new Map<string, AnimationInfo>();
   /** What the system asks for now, and what the result on screen was revealed with. */
@@ -129,6 +128,7 @@ export class _HomePageWidgetState extends QuorvelState {
       this.pageAnimations.set(key, info);
       this._stillAnimations.set(key, new AnimationInfo(() => withoutMotion(info.effects)));
     }
+    this._part = resultPart();
     // Taps on the page's first frame wait for the mount, and the first of
     // them may be due soon after it: its rows are rendered ahead in the
     // screen's own first render, not in a transition after the mount that
@@ -139,8 +139,8 @@ export class _HomePageWidgetState extends QuorvelState {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // Where the platform can't hold the screen awake (no wake lock), the show simply goes on.
-    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    // A show must not dim mid-draw.
+    this._letScreenSleep = keepScreenAwake();
     // Read at each reveal: a change of the setting shows at the next one.
     this._stopReducedMotion = watchReducedMotion((reduced) => {
       this._reduceMotion = reduced;
@@ -154,13 +154,35 @@ export class _HomePageWidgetState extends QuorvelState {
     // Rows rendered ahead before the setting was known take it now.
     if (this._next && this._next.still !== this._reduceMotion) {
       this._next = { ...this._next, still: this._reduceMotion };
-      React.startTransition(() => this.forceUpdate());
+      if (this._part) React.startTransition(() => this.forceUpdate());
     }
-    askForResultFaces();
-    // A presenter's remote or keyboard taps the control, whatever has focus.
+    // Here, not in the part: a key pressed while the part is on its way counts.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
+    if (this._part) this._partReady(this._part);
+    else this._askForPart();
+  }
+
+  /** Asks for the result's part; a load that fails is asked for again at the next tap. */
+  private _askForPart(): void {
+    loadResultPart().then(
+      (part) => {
+        if (!this.mounted || this._part) return;
+        this._part = part;
+        this._partReady(part);
+        // A result due already shows at once; rows for a coming one are rendered ahead.
+        // It is spoken once its live region is in the page.
+        if (this._model.resultShown) this.forceUpdate(() => announce(part, this._model.drawnNumber));
+        else if (this._next) React.startTransition(() => this.forceUpdate());
+      },
+      () => undefined,
+    );
+  }
+
+  /** What the part does once the screen is mounted. */
+  private _partReady(part: ResultPart): void {
+    part.askForResultFaces();
     // F for full screen, and a resting pointer hidden (the web only).
-    this._stopShowScreen = manageShowScreen();
+    this._stopShowScreen = part.manageShowScreen();
   }
 
   override componentWillUnmount(): void {
@@ -168,7 +190,7 @@ export class _HomePageWidgetState extends QuorvelState {
     this._stopPresenterKeys?.();
     this._stopShowScreen?.();
     this._stopReducedMotion?.();
-    deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
+    this._letScreenSleep?.();
   }
 
   /** Every system back request is refused. */
@@ -177,6 +199,7 @@ export class _HomePageWidgetState extends QuorvelState {
   /** A tap on the control or a presenter key, made `elapsedMs` before its handler ran. */
   readonly _onRevealTap = (elapsedMs: number): void => {
     noteShowBegun();
+    if (!this._part) this._askForPart();
     if (!this._model.resultShown) this._renderAhead();
     this._timer.tap(elapsedMs);
   };
@@ -192,8 +215,9 @@ export class _HomePageWidgetState extends QuorvelState {
     this.safeSetState(() => {});
     this._model.drawnNumber = next?.drawnNumber ?? newCustomFunction();
     this.safeSetState(() => {});
-    // Every reveal is spoken, even one that draws the number already shown.
-    if (this.mounted) announce(resultAnnouncement(this._model.drawnNumber));
+    // Every reveal is spoken, even one that draws the number already shown;
+    // one made before the part arrived is spoken when it does.
+    if (this.mounted && this._part) announce(this._part, this._model.drawnNumber);
   }
 
   private _hide(): void {
@@ -212,7 +236,7 @@ export class _HomePageWidgetState extends QuorvelState {
   private _renderAhead(): void {
     if (!RENDERS_AHEAD || !this.mounted || this._model.resultShown || this._next) return;
     this._next = this._nextRows(this._reduceMotion);
-    React.startTransition(() => this.forceUpdate());
+    if (this._part) React.startTransition(() => this.forceUpdate());
   }
 
   private _nextRows(still: boolean): RowsAhead {
@@ -229,17 +253,25 @@ export class _HomePageWidgetState extends QuorvelState {
     return palette;
   }
 
-  private _rows(palette: QuorvelTheme, resultShown: boolean, drawnNumber: number, still: boolean): React.ReactElement {
+  private _rows(
+    part: ResultPart,
+    palette: QuorvelTheme,
+    resultShown: boolean,
+    drawnNumber: number,
+    still: boolean,
+  ): React.ReactElement {
     const animations = still ? this._stillAnimations : this.pageAnimations;
-    return <ResultRows palette={palette} resultShown={resultShown} drawnNumber={drawnNumber} animations={animations} />;
+    return (
+      <part.ResultRows palette={palette} resultShown={resultShown} drawnNumber={drawnNumber} animations={animations} />
+    );
   }
 
-  private _scenes(palette: QuorvelTheme): { live: Scene; next: Scene | null } {
+  private _scenes(part: ResultPart, palette: QuorvelTheme): { live: Scene; next: Scene | null } {
     const { resultShown, drawnNumber } = this._model;
     const next = this._next;
     return {
-      live: { key: this._liveKey, element: this._rows(palette, resultShown, drawnNumber, this._revealedStill) },
-      next: next && { key: next.key, element: this._rows(palette, true, next.drawnNumber, next.still) },
+      live: { key: this._liveKey, element: this._rows(part, palette, resultShown, drawnNumber, this._revealedStill) },
+      next: next && { key: next.key, element: this._rows(part, palette, true, next.drawnNumber, next.still) },
     };
   }
 
@@ -273,14 +305,15 @@ export class _HomePageWidgetState extends QuorvelState {
 
   override render(): React.ReactNode {
     const context = this.context as BuildContext;
-    const rows = <Stage {...this._scenes(this._palette(context))} />;
+    const part = this._part;
+    const rows = part ? <Stage {...this._scenes(part, this._palette(context))} /> : null;
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
         <View style={styles.fill} role="main">
           <Text role="heading" aria-level={1} style={styles.offScreen}>
             {SCREEN_HEADING}
           </Text>
-          <LiveRegion />
+          {part ? <part.LiveRegion /> : null}
           <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
             <View style={styles.fill}>
               <View style={styles.stack}>

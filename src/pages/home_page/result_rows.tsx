@@ -8,7 +8,7 @@ import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorv
 import { TextStyleHelper, type QuorvelTheme } from '../../quorvel/quorvel_theme';
 import { ListDivideExt } from '../../quorvel/quorvel_util';
 
-import { digitsOf } from './home_page_model';
+import { BANNER_TEXTS, digitsOf } from './home_page_model';
 import {
   BANNER_HEIGHT,
   BANNER_ROW_Y,
@@ -18,8 +18,6 @@ import {
   TILE_GAP,
   TILE_SIZE,
 } from './result_fit';
-
-export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
 
 export interface ResultRowsProps {
   readonly palette: QuorvelTheme;

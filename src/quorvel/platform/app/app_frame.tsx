@@ -1,6 +1,5 @@
 import React from 'react';
 import { Appearance, Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeFadeLayer } from '../animation/theme_fade_layer';
 import { BuildScope, type Brightness, type BuildContext, type ThemeData, type ThemeMode } from '../lib/build_context';
@@ -9,7 +8,7 @@ import type { QVRouter } from '../routing/router';
 import { colorToCss } from '../text/text_style';
 
 import { setRootBackground } from './root_background';
-import { safeAreaStartMetrics } from './safe_area_start';
+import { SafeAreaRoot } from './safe_area';
 
 export interface AppFrameProps {
   readonly routerConfig: QVRouter;
@@ -91,15 +90,12 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
     return this._context;
   }
 
-  // Read once: later changes come through the provider's own measures.
-  private readonly _safeAreaStart = safeAreaStartMetrics();
-
   override render(): React.ReactNode {
     const { theme, darkTheme, routerConfig } = this.props;
     // Two opaque layers cross-faded give the same colours as a linear blend,
     // and opacity is what the native driver can animate.
     return (
-      <SafeAreaProvider initialMetrics={this._safeAreaStart}>
+      <SafeAreaRoot>
         <View
           testID="page-background"
           style={[styles.fill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}
@@ -113,7 +109,7 @@ export class AppFrame extends React.Component<AppFrameProps, AppFrameState> {
             <RootNavigator router={routerConfig} />
           </BuildScope.Provider>
         </View>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     );
   }
 }

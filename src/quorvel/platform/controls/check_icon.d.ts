@@ -1,9 +1,16 @@
-import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type React from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export interface CheckIconProps {
+  readonly name: 'check-circle-outline';
+  readonly size: number;
+  readonly color: string;
+  readonly style?: StyleProp<TextStyle>;
+}
 
 /**
- * An icon set with that glyph alone: the full glyph map would put every icon
- * name of the set into the web bundle. Each platform half supplies it over
- * its own copy of the face.
+ * The one glyph the app draws, in MaterialIcons' face. Each platform half
+ * supplies it over its own copy of the face; this file is what both are
+ * checked against.
  */
-export declare const CheckCircleIcon: React.ComponentType<IconProps<'check-circle-outline'>>;
+export declare const CheckCircleIcon: React.ComponentType<CheckIconProps>;
