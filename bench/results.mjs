@@ -1,6 +1,7 @@
 // Every bench run leaves its figures in a dated file under bench/results/,
 // so that the README keeps the method and one current table, and the runs
 // behind them stay where anyone can compare them.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,16 @@ import { fileURLToPath } from 'node:url';
 import { format } from 'node:util';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
+
+/** The commit measured, and whether the tree held changes beyond it. */
+function measuredBuild() {
+  try {
+    const git = (...args) => execFileSync('git', args, { cwd: dir, encoding: 'utf8' }).trim();
+    return `build: ${git('rev-parse', '--short', 'HEAD')}${git('status', '--porcelain', '--', '../../src', '../../scripts') ? ' with changes not committed' : ''}`;
+  } catch {
+    return 'build: not in a git checkout';
+  }
+}
 
 /** Copies everything the bench `name` prints into bench/results/<date>T<time>-<name>.txt as it exits. */
 export function recordRun(name) {
@@ -23,10 +34,11 @@ export function recordRun(name) {
   process.on('exit', (code) => {
     const stamp = started.toISOString().slice(0, 16).replace(':', '-');
     const head = [
+      measuredBuild(),
       `bench:${name}, ${started.toISOString()}, exit ${code}`,
       `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}`,
       ...Object.entries(process.env)
-        .filter(([k]) => ['CONTEXTS', 'RUNS', 'DURATION', 'SHOW_LONG_FRAMES'].includes(k))
+        .filter(([k]) => ['CONTEXTS', 'RUNS', 'DURATION', 'SHOW_LONG_FRAMES', 'BENCH_NOTE'].includes(k))
         .map(([k, v]) => `${k}=${v}`),
       '',
     ];

@@ -182,6 +182,42 @@ describe('in Firefox', () => {
     await context.close();
   });
 
+  test('a whole show runs under the served policy: nothing is refused and nothing is printed', async () => {
+    const context = await browser.createBrowserContext();
+    const page = await context.newPage();
+    const lines = [];
+    const errors = [];
+    page.on('console', (m) => m.type() !== 'debug' && lines.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e));
+    await page.evaluateOnNewDocument(() => {
+      window.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    await page.setViewport({ width: 1280, height: 800 });
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.evaluate(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
+    await page.waitForSelector('[data-testid="reveal"]');
+    const toggle = async (shown) => {
+      await page.click('[data-testid="reveal"]');
+      await page.waitForSelector('[data-testid="digit-4"]', shown ? {} : { hidden: true });
+    };
+    await toggle(true);
+    await toggle(false);
+    // The stored theme after a reload, then a turn to a phone with a reveal.
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForSelector('html[data-marzel-up]');
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), 'dark');
+    await page.setViewport({ width: 390, height: 844 });
+    await toggle(true);
+    await page.waitForFunction(() => document.fonts.check('100px Inter_800ExtraBold'));
+    assert.deepEqual(await page.evaluate(() => window.__violations), []);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(lines, []);
+    await context.close();
+  });
+
   test('plays the backdrop, muted and looping', async () => {
     const { page, context } = await open();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, { timeout: 15000 });

@@ -188,7 +188,10 @@ describe('the first frame, in Chromium', () => {
         assert.equal(await page.locator('[data-first-frame]').count(), 0, 'the frame is replaced');
         // Every pixel is the frame's, once the video's own pictures are out of
         // the way: before its first picture the element draws nothing.
-        await page.addStyleTag({ content: 'video { visibility: hidden !important; }' });
+        // Through the CSSOM: the page's policy refuses a style element.
+        await page.evaluate(() =>
+          document.querySelectorAll('video').forEach((v) => v.style.setProperty('visibility', 'hidden', 'important')),
+        );
         const differing = await differingPixels(framePixels, await page.screenshot());
         assert.deepEqual(differing.slice(0, 5), [], `${differing.length} pixels differ`);
         assert.equal(await page.evaluate(() => window.__blank), 0, 'no frame without the control and its mark');

@@ -79,10 +79,21 @@ export function sharedApp() {
  * "marzel." prefix); `clockAt` installs a paused fake clock before the app runs.
  * `waitUntil` is Playwright's: the backdrop's element holds the load event
  * back until the video has data, so a test with a slow video waits for less.
+ * `resultPart: false` returns before the result's chunk is in.
  */
 export async function openApp(
   env,
-  { path: at = '/', store, viewport, colorScheme, clock = false, contextOptions, beforeGoto, waitUntil = 'load' } = {},
+  {
+    path: at = '/',
+    store,
+    viewport,
+    colorScheme,
+    clock = false,
+    contextOptions,
+    beforeGoto,
+    waitUntil = 'load',
+    resultPart = true,
+  } = {},
 ) {
   const context = await env.browser.newContext({
     viewport: viewport ?? { width: 1280, height: 800 },
@@ -107,6 +118,10 @@ export async function openApp(
   // The app starts in short tasks after the page's load, over the page's own
   // first frame: a test of the app waits until the app's root is drawn.
   await page.locator('html[data-marzel-up]').waitFor({ state: 'attached' });
+  // And until the result's chunk is in (its live region is then mounted),
+  // unless the test is of the chunk: a reveal due before it arrives shows
+  // and is spoken when it does, which a paused clock would hold back.
+  if (resultPart) await page.locator('[data-testid="live-region"]').waitFor({ state: 'attached' });
   return { page, context, consoleLines, pageErrors };
 }
 

@@ -323,6 +323,7 @@ describe('the export', () => {
     js: /^(application|text)\/javascript; charset=utf-8$/,
     json: /^application\/json/,
     webmanifest: /^application\/manifest\+json/,
+    css: /^text\/css/,
     woff2: /^font\/woff2$/,
     mp4: /^video\/mp4$/,
     png: /^image\/png$/,

@@ -39,7 +39,7 @@ describe('the result chunk', () => {
     origin.hold();
     const { page, context, pageErrors } = await openApp(
       { browser, origin: origin.url },
-      { beforeGoto: (p) => p.addInitScript(watchResult) },
+      { resultPart: false, beforeGoto: (p) => p.addInitScript(watchResult) },
     );
     const tappedAt = await page.evaluate(() => performance.now());
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
@@ -65,6 +65,7 @@ describe('the result chunk', () => {
       { browser, origin: origin.url },
       {
         clock: true,
+        resultPart: false,
         beforeGoto: (p) => p.addInitScript(watchResult),
       },
     );
@@ -88,6 +89,7 @@ describe('the result chunk', () => {
     const { page, context } = await openApp(
       { browser, origin: origin.url },
       {
+        resultPart: false,
         beforeGoto: async (p) => {
           p.on('requestfailed', (r) => (failed += CHUNK.test(new URL(r.url()).pathname) ? 1 : 0));
           await p.route(CHUNK_URL, (route) => route.abort());

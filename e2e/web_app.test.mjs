@@ -93,20 +93,73 @@ describe('security headers', () => {
     }
   });
 
-  test('the app runs under them: nothing is refused', async () => {
-    const { page, context, pageErrors } = await openApp(shared.env, {
-      beforeGoto: (p) =>
-        p.addInitScript(() => {
-          window.__violations = [];
-          document.addEventListener('securitypolicyviolation', (e) =>
-            window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
-          );
-        }),
+  test('the policy allows no inline style and requires Trusted Types, the same for every build', async () => {
+    const { headers } = await get(shared.env.origin, '/');
+    const policy = headers['content-security-policy'];
+    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
+    // The one hash is that of an empty style element.
+    assert.match(policy, /style-src 'self' 'sha256-47DEQpj8HBSa\+\/TImW\+5JCeuQeRkm5NMpJWZG3hSuFU='(;|$)/);
+    assert.match(policy, /require-trusted-types-for 'script'; trusted-types default(;|$)/);
+  });
+
+  test('a whole show runs under them: nothing is refused and nothing is printed', async () => {
+    const watch = (p) =>
+      p.addInitScript(() => {
+        window.__violations = [];
+        document.addEventListener('securitypolicyviolation', (e) =>
+          window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+    const { page, context, pageErrors, consoleLines } = await openApp(shared.env, {
+      store: { __theme_mode__: 'true' },
+      beforeGoto: watch,
     });
-    await works(page);
+    const violations = () => page.evaluate(() => window.__violations);
+    const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
+    const toggle = async (shown) => {
+      await control.click();
+      await page.locator('[data-testid="digit-4"]').waitFor({ state: shown ? 'visible' : 'detached' });
+    };
+    await toggle(true);
+    // The faces come from the page's own sheet, with no style written at run time.
+    await page.waitForFunction(
+      () => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'),
+    );
+    await toggle(false);
     await offlineReady(page);
-    assert.deepEqual(await page.evaluate(() => window.__violations), []);
+    // The stored theme again, after a reload, then a turn to a phone with a reveal.
+    await page.reload();
+    await page.locator('html[data-marzel-up]').waitFor({ state: 'attached' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await toggle(true);
+    assert.deepEqual(await violations(), []);
+    // The one Trusted Types policy lets no other script URL through, of this origin or another.
+    const refused = await page.evaluate(() =>
+      ['/sw.js?x', '/elsewhere.js', 'http://example.com/_expo/static/js/web/a-00000000000000000000000000000000.js'].map(
+        (url) => {
+          try {
+            document.createElement('script').src = url;
+            return `${url} let through`;
+          } catch (e) {
+            return e.name;
+          }
+        },
+      ),
+    );
+    assert.deepEqual(refused, ['TypeError', 'TypeError', 'TypeError']);
+    // Each refusal is reported, and printed: those are the probe's own.
+    await page.evaluate(() => (window.__violations = []));
+    consoleLines.length = 0;
+    // Offline, from the worker's cache.
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('html[data-marzel-up]').waitFor({ state: 'attached' });
+    await toggle(true);
+    await toggle(false);
+    assert.deepEqual(await violations(), []);
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), 'dark');
     assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleLines, []);
     await context.close();
   });
 });

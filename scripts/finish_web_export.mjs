@@ -105,20 +105,34 @@ async function writeHints(files, bootScript) {
   // The draw screen's first frame, painted before any script has run; the
   // app's first render replaces it inside #root.
   const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video), faces });
+  // The page's whole CSS in one file, named by its hash like the bundle's,
+  // so that the policy allows no inline style: the first frame, the faces,
+  // the resting pointer, and then the template's reset.
+  const reset = /<style id="expo-reset">([\s\S]*?)<\/style>\s*/.exec(html);
+  if (!reset) throw new Error('The exported page has no reset style.');
+  const sheet = `${frame.style}${reset[1]
+    .replace(/\/\*[\s\S]*?\*\/\s*/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()}\n`;
+  const sheetName = `page-${createHash('md5').update(sheet).digest('hex')}.css`;
+  writeFileSync(path.join(dist, sheetName), sheet);
   // The template's X-UA-Compatible tag serves only old Internet Explorer, and is misspelt.
   html = html
     .replace(/<meta httpequiv="X-UA-Compatible"[^>]*>\s*/i, '')
     .replace(
       '</title>',
-      // The page colour before anything that can block: a browser may paint
-      // while the boot script loads, or between its run and the next tag.
-      `</title>\n    <style id="first-frame">${frame.style}</style>\n    ${frame.fontStyle}\n    ${head}`,
+      // The page's style sheet before anything else that can block, so that
+      // no paint comes before the page colour. react-native-web takes the empty style element of its id that it
+      // finds, and fills it through the CSSOM, which the policy allows; it
+      // would otherwise make one, and an element made at run time is inline
+      // style. It goes first, where the library would put its own.
+      `</title>\n    <style id="react-native-stylesheet"></style>\n    <link rel="stylesheet" href="/${sheetName}">\n    ${head}`,
     )
     // Without a script the frame is what shows; the template's notice would cover it.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
     // The template's comments speak of a router and setups this page does not have.
     .replace(/<!--[\s\S]*?-->\s*/g, '')
-    .replace(/<style id="expo-reset">[\s\S]*?<\/style>/, (style) => style.replace(/\/\*[\s\S]*?\*\/\s*/g, ''));
+    .replace(reset[0], '');
   if (!html.includes('<div id="root"></div>'))
     throw new Error('The exported page has no empty #root for the first frame.');
   html = html.replace('<div id="root"></div>', `<div id="root">${frame.markup}</div>`);
@@ -142,7 +156,7 @@ async function writeServiceWorker() {
     swSrc: source,
     swDest: path.join(dist, 'sw.js'),
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,json,webmanifest,woff2,mp4,png,ico}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,mp4,png,ico}'],
     globIgnores: ['sw.js', '.sw-source.js', 'metadata.json'],
     // Expo names its bundle and assets by content hash; those need no revision of their own.
     dontCacheBustURLsMatching: HASHED,

@@ -37,28 +37,26 @@ const escape = (text) =>
 export async function firstFrame({ iconUrl, video, faces = {} }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
-  const { CHECK_GLYPH } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
+  const { CHECK_GLYPH, ICON_FAMILY } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
+  const { POINTER_RESTING } = await loadPlain('src/quorvel/platform/controls/show_screen.web.ts');
   const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_size.ts');
   const size = mp4VideoSize(new Uint8Array(video));
   if (!size) throw new Error('The backdrop video has no size the app could read.');
   const light = css(pages.LIGHT_PAGE_BACKGROUND);
   const dark = css(pages.DARK_PAGE_BACKGROUND);
 
-  // The face the app's icon set uses, under the family name it registers;
-  // block, so the mark never shows as a fallback letter. expo-font 57 (web)
-  // counts a face as loaded when this style element holds its rule, so the
-  // app's icon draws in its first render instead of an empty text while it
-  // loads the face again: no frame without the mark at the hand-over.
-  // The result's text faces sit in the same element, under the names the
-  // app's font provider registers, so it counts them as there from the
-  // start and no render draws a digit in a fallback face meanwhile. The
-  // page does not preload the files: the provider asks for each once the
-  // app needs the face, so they never compete with the start. Swap, as the
+  // The check mark's face, under the family name the app draws it in;
+  // block, so the mark never shows as a fallback letter. The text faces sit
+  // beside it, under the names the app's font provider asks for, so it
+  // counts them as there from the start (the document's font set lists
+  // them) and no render draws a digit in a fallback face meanwhile. The page
+  // does not preload their files: the provider asks for each once the app
+  // needs the face, so they never compete with the start. Swap, as the
   // provider asks for: a face that never arrives leaves the default face.
   const textFaces = Object.entries(faces)
     .map(([name, url]) => `@font-face{font-family:"${name}";src:url(${url}) format("woff2");font-display:swap}`)
     .join('');
-  const fontStyle = `<style id="expo-generated-fonts">@font-face{font-family:material;src:url(${iconUrl}) format("woff2");font-display:block}${textFaces}</style>`;
+  const fontFaces = `@font-face{font-family:${ICON_FAMILY};src:url(${iconUrl}) format("woff2");font-display:block}${textFaces}`;
 
   const style = [
     // No margin, as react-native-web's reset has it: the root keeps one box through the hand-over.
@@ -72,7 +70,10 @@ export async function firstFrame({ iconUrl, video, faces = {} }) {
     `.mz-control{position:absolute;right:calc(${frame.CONTROL_RIGHT}px + env(safe-area-inset-right,0px));` +
       `bottom:calc(${frame.CONTROL_BOTTOM}px + env(safe-area-inset-bottom,0px));` +
       `width:${frame.CONTROL_SIZE}px;height:${frame.CONTROL_SIZE}px;margin:0;padding:0;border:0;background:none;outline:none;` +
-      `font:normal normal ${frame.CONTROL_SIZE}px/${frame.CONTROL_SIZE}px material;color:${frame.CHECK_GREEN};text-align:center;cursor:pointer;-webkit-tap-highlight-color:transparent}`,
+      `font:normal normal ${frame.CONTROL_SIZE}px/${frame.CONTROL_SIZE}px ${ICON_FAMILY};color:${frame.CHECK_GREEN};text-align:center;cursor:pointer;-webkit-tap-highlight-color:transparent}`,
+    // The show screen hides every cursor while the pointer rests.
+    `html[${POINTER_RESTING}],html[${POINTER_RESTING}] *{cursor:none!important}`,
+    fontFaces,
   ].join('');
 
   const markup =
@@ -81,5 +82,5 @@ export async function firstFrame({ iconUrl, video, faces = {} }) {
     '<div class="mz-backdrop"></div>' +
     `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
     '</main></div>';
-  return { fontStyle, style, markup };
+  return { style, markup };
 }

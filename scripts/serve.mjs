@@ -16,14 +16,15 @@ import Fastify from 'fastify';
 
 /**
  * What the page may load and run: its own origin for everything, no inline
- * script. react-native-web writes its styles at run time into a <style>
- * element and into style attributes, which needs 'unsafe-inline' for styles
- * alone.
+ * script or style. The one inline style allowed is the empty element that
+ * the page holds for react-native-web, which fills it through the CSSOM: its
+ * hash is that of no text at all, the same for every build. Script URLs go
+ * through the one Trusted Types policy, which the boot script makes.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
   "img-src 'self'",
   "font-src 'self'",
   "media-src 'self'",
@@ -34,6 +35,8 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'none'",
   "frame-ancestors 'none'",
+  "require-trusted-types-for 'script'",
+  'trusted-types default',
 ].join('; ');
 
 export const SECURITY_HEADERS = {

@@ -1,5 +1,10 @@
 // Runs before the app's bundle, from the page's own origin (the policy
-// allows no inline script), and does three things.
+// allows no inline script), and does four things.
+//
+// Trusted Types: where the browser enforces them (the policy requires them
+// for scripts), the one policy, "default", lets a script URL through only
+// if it is the service worker's or a chunk of the app's bundle on this
+// origin; anything else a script would load is refused.
 //
 // The stored theme, before the first paint: the same entry, read by the same
 // JSON rule as the app's store (true dark, false light, anything else the
@@ -24,6 +29,17 @@
   const root = document.documentElement;
   const workers = navigator.serviceWorker;
   let timer;
+
+  if (window.trustedTypes && typeof window.trustedTypes.createPolicy === 'function') {
+    const CHUNK = /^\/_expo\/static\/js\/web\/[\w-]+-[0-9a-f]{32}\.js$/;
+    window.trustedTypes.createPolicy('default', {
+      createScriptURL: function (input) {
+        const url = new URL(input, location.href);
+        const own = url.origin === location.origin && !url.search && !url.hash;
+        return own && (url.pathname === '/sw.js' || CHUNK.test(url.pathname)) ? input : null;
+      },
+    });
+  }
 
   const THEME_KEY = 'marzel.__theme_mode__';
   try {

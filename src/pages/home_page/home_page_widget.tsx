@@ -169,10 +169,11 @@ export class _HomePageWidgetState extends QuorvelState {
         if (!this.mounted || this._part) return;
         this._part = part;
         this._partReady(part);
-        // A result due already shows at once; rows for a coming one are rendered ahead.
-        // It is spoken once its live region is in the page.
+        // A result due already shows at once, and is spoken once its live
+        // region is in the page; otherwise the rows (and those for a coming
+        // reveal) and the live region go in as a transition.
         if (this._model.resultShown) this.forceUpdate(() => announce(part, this._model.drawnNumber));
-        else if (this._next) React.startTransition(() => this.forceUpdate());
+        else React.startTransition(() => this.forceUpdate());
       },
       () => undefined,
     );

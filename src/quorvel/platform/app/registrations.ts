@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Font from 'expo-font';
+// For its side effect, before anything of expo-video runs: the web player
+// is a class of the global that expo-modules-core installs, and nothing
+// else on the start's path imports that module first.
+import 'expo-modules-core';
 import { createVideoPlayer } from 'expo-video';
+
+import { loadFace } from '../text/font_files';
 
 export interface PlatformIntegration {
   readonly name: string;
@@ -22,7 +27,8 @@ export const platformIntegrations: readonly PlatformIntegration[] = [
     name: 'video playback (expo-video)',
     register: () => ensurePresent('expo-video', typeof createVideoPlayer === 'function'),
   },
-  { name: 'font files (expo-font)', register: () => ensurePresent('expo-font', typeof Font.loadAsync === 'function') },
+  // expo-font on Android, the FontFace API on the web.
+  { name: 'font files', register: () => ensurePresent('font loading', typeof loadFace === 'function') },
 ];
 
 /** Registers each integration; a failure prints one line and the start goes on. */

@@ -4,8 +4,8 @@ export type { ManageShowScreen } from './show_screen';
 
 /** How long a mouse pointer rests over the show before it hides. */
 export const POINTER_REST_MS = 3000;
-const RESTING = 'data-pointer-resting';
-const STYLE_ID = 'pointer-resting';
+/** The root's attribute while the pointer rests; the page's style sheet hides every cursor then. */
+export const POINTER_RESTING = 'data-pointer-resting';
 
 /** F, alone and not repeated: the key presentation tools use for full screen. */
 function isFullScreenKey(e: KeyboardEvent): boolean {
@@ -24,28 +24,18 @@ function toggleFullScreen(): void {
   }
 }
 
-/** The control's own cursor and every other one, hidden while the pointer rests. */
-function ensureRestingStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `html[${RESTING}], html[${RESTING}] * { cursor: none !important; }`;
-  document.head.appendChild(style);
-}
-
 /**
  * The web: a window listener for F, and a timer that marks the page as
  * resting after the last mouse move. Touch and pen moves leave the pointer
  * alone; a click still reaches the control, whose cursor is merely hidden.
  */
 export const manageShowScreen: ManageShowScreen = () => {
-  ensureRestingStyle();
   const root = document.documentElement;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const rest = (): void => root.setAttribute(RESTING, '');
+  const rest = (): void => root.setAttribute(POINTER_RESTING, '');
   const onMove = (e: PointerEvent): void => {
     if (e.pointerType !== 'mouse') return;
-    root.removeAttribute(RESTING);
+    root.removeAttribute(POINTER_RESTING);
     clearTimeout(timer);
     timer = setTimeout(rest, POINTER_REST_MS);
   };
@@ -58,7 +48,7 @@ export const manageShowScreen: ManageShowScreen = () => {
   window.addEventListener('keydown', onKeyDown, true);
   return () => {
     clearTimeout(timer);
-    root.removeAttribute(RESTING);
+    root.removeAttribute(POINTER_RESTING);
     window.removeEventListener('pointermove', onMove, true);
     window.removeEventListener('keydown', onKeyDown, true);
   };

@@ -1,4 +1,4 @@
-/** A font source as expo-font accepts it: a bundled asset module id. */
+/** A font source as the platform's loader takes it: a bundled asset module id. */
 export type FontSource = number;
 
 /**
@@ -7,3 +7,13 @@ export type FontSource = number;
  * files, the web WOFF2 subsets of the same faces.
  */
 export declare const shippedFontFiles: Readonly<Record<string, FontSource>>;
+
+/** Registers one face with the platform under `name`. */
+export type FaceLoader = (name: string, source: FontSource) => Promise<void>;
+
+/** Whether the platform has the face under that name already: the web page declares the shipped faces itself. */
+export type FaceRegistered = (name: string) => boolean;
+
+/** Each platform half supplies them; this file is what both are checked against. */
+export declare const loadFace: FaceLoader;
+export declare const faceRegistered: FaceRegistered;

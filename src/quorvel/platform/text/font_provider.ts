@@ -1,8 +1,13 @@
-import * as Font from 'expo-font';
-
 import { ChangeNotifier } from '../lib/change_notifier';
 
-import { shippedFontFiles, type FontSource } from './font_files';
+import {
+  faceRegistered,
+  loadFace,
+  shippedFontFiles,
+  type FaceLoader,
+  type FaceRegistered,
+  type FontSource,
+} from './font_files';
 import type { FontSlant, FontWeight, QTextStyle } from './text_style';
 
 export type FontFamilyName = 'Inter' | 'Roboto' | 'RobotoCondensed';
@@ -67,11 +72,7 @@ export interface FontRequest {
   readonly fontStyle?: FontSlant;
 }
 
-/** Registers one face with the platform; expo-font in the app, a fake in tests. */
-export type FaceLoader = (name: string, source: FontSource) => Promise<void>;
-
-/** Whether the platform has the face under that name already: the web page declares the result's faces itself. */
-export type FaceRegistered = (name: string) => boolean;
+export type { FaceLoader, FaceRegistered } from './font_files';
 
 /** Starts fetching the file of a face the platform has declared, so that it is there when first drawn. */
 export type FaceFetcher = (name: string) => void;
@@ -82,11 +83,6 @@ const fetchDeclaredFace: FaceFetcher = (name) => {
   if (typeof document === 'undefined' || !document.fonts) return;
   document.fonts.load(`16px "${name}"`).catch(() => undefined);
 };
-
-// Swap: the text shows in the default face until this one is there, as
-// QuorvelText draws it anyway; browsers would otherwise hide it meanwhile.
-const expoFontLoader: FaceLoader = (name, source) =>
-  Font.loadAsync({ [name]: { uri: source, display: Font.FontDisplay.SWAP } });
 
 /**
  * Hands out text styles for the three families and loads each variant's face
@@ -102,8 +98,8 @@ export class FontProvider extends ChangeNotifier {
 
   constructor(
     private readonly _files: Readonly<Record<string, FontSource>> = shippedFontFiles,
-    private readonly _loader: FaceLoader = expoFontLoader,
-    private readonly _registered: FaceRegistered = Font.isLoaded,
+    private readonly _loader: FaceLoader = loadFace,
+    private readonly _registered: FaceRegistered = faceRegistered,
     private readonly _fetch: FaceFetcher = fetchDeclaredFace,
   ) {
     super();
