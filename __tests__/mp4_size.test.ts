@@ -8,7 +8,7 @@ const backdrop = file('assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');
 
 describe('reading an MP4 video size', () => {
   it.each([
-    ['the backdrop', backdrop, { width: 1280, height: 720 }],
+    ['the backdrop', backdrop, { width: 1920, height: 1080 }],
     ['a portrait clip', file('e2e/fixtures/portrait_360x640.mp4'), { width: 360, height: 640 }],
     ['text', new TextEncoder().encode('hello, not a video'), undefined],
     ['nothing', new Uint8Array(0), undefined],
@@ -27,6 +27,6 @@ describe('reading an MP4 video size', () => {
     view.setInt32(matrix + 4, 65536);
     view.setInt32(matrix + 12, -65536);
     view.setInt32(matrix + 16, 0);
-    expect(mp4VideoSize(turned)).toEqual({ width: 720, height: 1280 });
+    expect(mp4VideoSize(turned)).toEqual({ width: 1080, height: 1920 });
   });
 });

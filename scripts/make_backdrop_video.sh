@@ -4,6 +4,15 @@
 # the green check mark sits on most screens, fades into a deep indigo that
 # keeps the mark at 3 : 1 or more against it in every frame. Needs Debian's
 # ffmpeg.
+#
+# The frames are rendered once, losslessly, and encoded once: the loop is
+# made from the lossless frames, so no picture is encoded twice. The
+# gradient is drawn at 1280 × 720 (its pattern depends on the size it is
+# drawn at) and scaled, smooth as it is, to 1920 × 1080 before the encode,
+# so that a big screen scales the decoded picture up less; with x264's variance-based
+# quantisation biased to flat and dark areas (aq-mode 3): smooth gradients
+# are where too few bits show as blocks and stair-steps. It ends by printing
+# the encode's PSNR and SSIM against those lossless frames.
 set -euo pipefail
 out="$(dirname "$0")/../assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4"
 tmp="$(mktemp -d)"
@@ -16,8 +25,12 @@ mask="$(ramp 0 X/W 0.62 0.20)*$(ramp 1 Y/H 0.55 0.25)"
 corner="format=gbrp,geq=r='st(2,${mask});r(X,Y)*(1-ld(2))+26*ld(2)':g='st(2,${mask});g(X,Y)*(1-ld(2))+18*ld(2)':b='st(2,${mask});b(X,Y)*(1-ld(2))+64*ld(2)'"
 ffmpeg -hide_banner -loglevel error -y \
   -f lavfi -i "gradients=size=1280x720:rate=24:duration=6:speed=0.012:nb_colors=3:c0=0x2b1a6b:c1=0x0e6e8c:c2=0xc2577a:seed=7" \
-  -vf "${corner},format=yuv420p" -c:v libx264 -preset veryslow -crf 30 -an "$tmp/forward.mp4"
-ffmpeg -hide_banner -loglevel error -y -i "$tmp/forward.mp4" \
+  -vf "${corner},scale=1920:1080:flags=bicubic,format=yuv420p" -c:v ffv1 "$tmp/forward.mkv"
+ffmpeg -hide_banner -loglevel error -y -i "$tmp/forward.mkv" \
   -filter_complex "[0:v]split[a][b];[b]reverse,trim=start_frame=1,setpts=PTS-STARTPTS[r];[a][r]concat=n=2:v=1[v]" \
-  -map "[v]" -c:v libx264 -preset veryslow -crf 30 -pix_fmt yuv420p -profile:v high -movflags +faststart -an "$out"
+  -map "[v]" -c:v ffv1 "$tmp/loop.mkv"
+ffmpeg -hide_banner -loglevel error -y -i "$tmp/loop.mkv" \
+  -c:v libx264 -preset veryslow -crf 30 -x264-params aq-mode=3 -pix_fmt yuv420p -profile:v high -movflags +faststart -an "$out"
 ls -l "$out"
+ffmpeg -hide_banner -i "$out" -i "$tmp/loop.mkv" -lavfi "[0:v][1:v]psnr" -f null - 2>&1 | grep -o 'PSNR.*average:[0-9.]*'
+ffmpeg -hide_banner -i "$out" -i "$tmp/loop.mkv" -lavfi "[0:v][1:v]ssim" -f null - 2>&1 | grep -o 'SSIM.*All:[0-9.]* ([0-9.]*)'
