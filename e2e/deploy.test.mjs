@@ -14,6 +14,7 @@ import { after, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve.mjs';
+import { startWith } from '../scripts/serve_with.mjs';
 
 import { heldOrigin } from './held_origin.mjs';
 import { forward } from './proxy.mjs';
@@ -85,8 +86,21 @@ function copying(build, fraction) {
   });
 }
 
-/** One origin whose files can be swapped for another build's. */
-async function origin(root) {
+/** One origin whose files can be swapped for another build's: our server, or nginx on deploy/nginx.conf. */
+async function origin(root, kind = 'serve.mjs') {
+  if (kind !== 'serve.mjs') {
+    let server = await startWith(kind, { dist: root });
+    const { port } = server;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      port,
+      async serve(next) {
+        await server.stop();
+        server = await startWith(kind, { dist: next, port });
+      },
+      stop: () => server.stop(),
+    };
+  }
   let server = await startServer({ root, port: 0 });
   const { port } = server.address();
   const stop = () =>
@@ -188,28 +202,29 @@ async function settles(page, seen, ms = 1500) {
 }
 
 describe('a returning screen after a deploy', () => {
-  test('the next start shows the new build, with one reload', async () => {
-    const profile = tempDir('marzel-profile-');
-    const site = await origin(DIST);
-    try {
-      let run = await visited(profile, site.url);
-      await run.context.close();
+  for (const kind of ['serve.mjs', 'nginx'])
+    test(`the next start shows the new build, with one reload (${kind})`, async () => {
+      const profile = tempDir('marzel-profile-');
+      const site = await origin(DIST, kind);
+      try {
+        let run = await visited(profile, site.url);
+        await run.context.close();
 
-      await site.serve(markedBuild());
-      run = await start(profile, site.url);
-      await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
-        timeout: 20000,
-      });
-      await settles(run.page, run.seen);
-      assert.equal(run.seen.navigations, 2, 'the first load and one reload');
-      await controlShows(run.page);
-      await reveal(run.page);
-      assert.deepEqual(run.seen.errors, []);
-      await run.context.close();
-    } finally {
-      await site.stop();
-    }
-  });
+        await site.serve(markedBuild());
+        run = await start(profile, site.url);
+        await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
+          timeout: 20000,
+        });
+        await settles(run.page, run.seen);
+        assert.equal(run.seen.navigations, 2, 'the first load and one reload');
+        await controlShows(run.page);
+        await reveal(run.page);
+        assert.deepEqual(run.seen.errors, []);
+        await run.context.close();
+      } finally {
+        await site.stop();
+      }
+    });
 
   test('once the show has begun nothing reloads it; the new build waits for the next start', async () => {
     const profile = tempDir('marzel-profile-');
@@ -456,11 +471,15 @@ describe('a returning screen after a deploy', () => {
 });
 
 describe('a deploy whose page is still being copied', () => {
-  // Cut before the boot script's tag, and after it.
-  for (const fraction of [0.1, 0.5]) {
-    test(`a page cut at ${fraction * 100} % never reaches a screen, and the whole one arrives at the next start`, async () => {
+  // Cut before the boot script's tag, and after it; under nginx once.
+  for (const [fraction, kind] of [
+    [0.1, 'serve.mjs'],
+    [0.5, 'serve.mjs'],
+    [0.5, 'nginx'],
+  ]) {
+    test(`a page cut at ${fraction * 100} % never reaches a screen, and the whole one arrives at the next start (${kind})`, async () => {
       const profile = tempDir('marzel-profile-');
-      const site = await origin(DIST);
+      const site = await origin(DIST, kind);
       try {
         for (let visit = 0; visit < 2; visit++) (await visited(profile, site.url)).context.close();
 

@@ -10,6 +10,13 @@ export function exchange(port, method, target, headers = {}) {
   return sendRaw(port, Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1'));
 }
 
+/**
+ * A server that keeps the connection open after its answer (one that did
+ * not take the request's own close, or met no Connection field) is left
+ * after this long without a byte, and its answer read as it stands.
+ */
+const IDLE_MS = 3000;
+
 /** Sends `bytes` exactly as given, and reads the answer to the end of the connection. */
 export function sendRaw(port, bytes) {
   return new Promise((resolve, reject) => {
@@ -18,7 +25,11 @@ export function sendRaw(port, bytes) {
     const chunks = [];
     socket.on('data', (c) => chunks.push(c));
     socket.on('error', reject);
-    socket.on('end', () => {
+    socket.setTimeout(IDLE_MS, () => {
+      socket.destroy();
+      socket.emit('end');
+    });
+    socket.once('end', () => {
       const raw = Buffer.concat(chunks);
       const split = raw.indexOf('\r\n\r\n');
       if (split < 0) return reject(new Error(`No complete head in ${JSON.stringify(raw.toString('latin1'))}`));

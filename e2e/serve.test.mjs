@@ -82,6 +82,39 @@ test('serves on the HOST and PORT given, and answers there', async () => {
   }
 });
 
+const SERVE_WITH = path.join(path.dirname(SERVE), 'serve_with.mjs');
+
+for (const kind of ['nginx', 'caddy']) {
+  test(`${kind} on the deploy config: served at the HOST and PORT given, said in one line, and stopped with the script`, async () => {
+    const child = spawn(process.execPath, [SERVE_WITH, kind, DIST], {
+      env: { ...process.env, HOST: '127.0.0.2', PORT: '0' },
+    });
+    let out = '';
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    await new Promise((resolve) => {
+      child.stdout.on('data', (d) => (out += d).includes('\n') && resolve());
+      child.once('exit', resolve);
+    });
+    const [, port] = /^Marzel is served at http:\/\/127\.0\.0\.2:(\d+)\n$/.exec(out) ?? [];
+    assert.ok(port, out);
+    const status = await new Promise((resolve, reject) =>
+      http.get(`http://127.0.0.2:${port}/homePage`, (res) => resolve(res.statusCode)).on('error', reject),
+    );
+    assert.equal(status, 200);
+    child.kill('SIGTERM');
+    await exited;
+    // The server went with it.
+    const refused = await new Promise((resolve) => {
+      const socket = net.connect(Number(port), '127.0.0.2', () => {
+        socket.destroy();
+        resolve(false);
+      });
+      socket.once('error', () => resolve(true));
+    });
+    assert.equal(refused, true);
+  });
+}
+
 test('says in one line that a port is taken, and exits', async () => {
   const busy = await startServer({ root: DIST, port: 0 });
   try {

@@ -1,0 +1,149 @@
+// Serves the export with nginx or Caddy on the configs in deploy/, as an
+// operator would, for a local try and for the tests: node
+// scripts/serve_with.mjs nginx|caddy [DIST]. PORT and HOST as `npm run web`
+// takes them. The config is a generated copy of deploy/'s with the root
+// and the listen address put in; the server stops with this process.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { openableUrls, parsePort } from './serve.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const listenOf = (host, port) => (host.includes(':') ? `[${host}]:${port}` : `${host}:${port}`);
+
+/** The server block with its root and listen lines put in, inside a main config of its own. */
+function nginxConfig(dist, host, port, dir) {
+  const block = readFileSync(path.join(root, 'deploy', 'nginx.conf'), 'utf8')
+    .replace(/^(\s*)listen\s+[^;]+;/m, `$1listen ${listenOf(host, port)};`)
+    .replace(/^(\s*)root\s+[^;]+;/m, `$1root "${dist}";`);
+  return [
+    'daemon off;',
+    // One process, as the user who runs this: no workers to switch users for.
+    'master_process off;',
+    `pid ${dir}/nginx.pid;`,
+    `error_log ${dir}/error.log;`,
+    'events {}',
+    'http {',
+    '  access_log off;',
+    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `  ${t}_temp_path ${dir}/${t};`),
+    block,
+    '}',
+  ].join('\n');
+}
+
+function caddyConfig(dist, host, port) {
+  const block = readFileSync(path.join(root, 'deploy', 'Caddyfile'), 'utf8')
+    .replace(/^:\d+ \{/m, `http://${listenOf(host, port)} {`)
+    .replace(/^(\s*)root \* \S+/m, `$1root * "${dist}"`);
+  // No admin endpoint (two servers on one machine would share its port) and no certificates.
+  return `{\n\tadmin off\n\tauto_https off\n}\n\n${block}`;
+}
+
+/** A free port on `host`, for a server that can't be asked which port it took. */
+function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function accepting(host, port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, host, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/**
+ * Starts `kind` ("nginx" or "caddy") on `dist`. Resolves once it accepts
+ * connections, with its port and the way to stop it; rejects with the
+ * server's own words if it exits first.
+ */
+export async function startWith(kind, { dist, host = '127.0.0.1', port = 0 }) {
+  if (kind !== 'nginx' && kind !== 'caddy') throw new Error(`no config for ${JSON.stringify(kind)}: nginx or caddy`);
+  const at = port === 0 ? await freePort(host) : port;
+  const dir = mkdtempSync(path.join(tmpdir(), `marzel-${kind}-`));
+  const absolute = path.resolve(root, dist);
+  let child;
+  if (kind === 'nginx') {
+    writeFileSync(path.join(dir, 'nginx.conf'), nginxConfig(absolute, host, at, dir));
+    child = spawn('nginx', ['-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log')], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      // Debian puts nginx in /usr/sbin, which is on no ordinary user's PATH.
+      env: { ...process.env, PATH: `${process.env.PATH ?? ''}:/usr/sbin:/sbin` },
+    });
+  } else {
+    writeFileSync(path.join(dir, 'Caddyfile'), caddyConfig(absolute, host, at));
+    child = spawn('caddy', ['run', '--config', path.join(dir, 'Caddyfile'), '--adapter', 'caddyfile'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, XDG_DATA_HOME: dir, XDG_CONFIG_HOME: dir, HOME: dir },
+    });
+  }
+  let said = '';
+  child.stderr.on('data', (d) => (said += d));
+  // Not installed: the words to install it, as the tests' other programs give.
+  const spawnFailed = new Promise((resolve) =>
+    child.once('error', (error) => {
+      said += error.code === 'ENOENT' ? `${kind} is not installed (Debian: apt-get install -y ${kind})` : error.message;
+      resolve();
+    }),
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  for (let i = 0; i < 100; i++) {
+    if (child.pid === undefined) {
+      await spawnFailed;
+      break;
+    }
+    if (child.exitCode !== null) break;
+    if (await accepting(host, at)) return { port: at, stop, child };
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const log = existsSync(path.join(dir, 'error.log')) ? readFileSync(path.join(dir, 'error.log'), 'utf8') : '';
+  await stop();
+  throw new Error(`${kind} did not start: ${(said + log).trim() || 'no word from it'}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const fail = (reason) => {
+    console.error(`Marzel could not be served: ${reason}.`);
+    process.exit(1);
+  };
+  const [kind, dist = 'dist'] = process.argv.slice(2);
+  if (kind !== 'nginx' && kind !== 'caddy') fail('say which server: node scripts/serve_with.mjs nginx|caddy [DIST]');
+  const portText = process.env.PORT ?? '8080';
+  const port = parsePort(portText);
+  if (port === null) fail(`PORT must be a port number from 0 to 65535, not ${JSON.stringify(portText)}`);
+  const host = process.env.HOST ?? '127.0.0.1';
+  if (host === '' || /[\s/]/.test(host)) fail(`HOST must be an address of this machine, not ${JSON.stringify(host)}`);
+  try {
+    const server = await startWith(kind, { dist, host, port });
+    const everywhere = host === '0.0.0.0' || host === '::';
+    const urls = everywhere ? openableUrls(host, server.port) : [`http://${listenOf(host, server.port)}`];
+    for (const url of urls) console.log(`Marzel is served at ${url}`);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+      process.once(signal, () => server.stop().then(() => process.exit(0)));
+    process.once('exit', () => server.child.kill('SIGTERM'));
+    server.child.once('exit', (code) => process.exit(code ?? 1));
+  } catch (error) {
+    fail(error?.message ?? String(error));
+  }
+}
