@@ -95,7 +95,19 @@ describe('the web entry', () => {
     expect(styles[0]).toEqual({ transform: 'rotate(360deg)' });
     expect(Number(styles[1]!.opacity)).toBeGreaterThan(0);
     act(() => jest.advanceTimersByTime(400));
-    expect(styles).toEqual([{ transform: 'rotate(360deg)' }, { opacity: '1' }]);
+    // Ended on a whole turn and full opacity: no inline value is left.
+    expect(styles).toEqual([{ transform: '' }, { opacity: '' }]);
+  });
+
+  it('keeps an end value that is no identity', () => {
+    const half = new RotateEffect({ curve: easeInOut, delay: 0, duration: 100, begin: 0, end: 0.5 });
+    const { styles } = renderWithStyles(
+      <PageLoadAnimator effects={[half]}>
+        <Text>x</Text>
+      </PageLoadAnimator>,
+    );
+    act(() => jest.advanceTimersByTime(200));
+    expect(styles).toEqual([{ transform: 'rotate(180deg)' }]);
   });
 
   it('stops writing once removed', () => {

@@ -27,6 +27,16 @@ export function layerStyleAt(effect: Effect, clock: number, totalUs: number): La
 }
 
 /**
+ * A value that leaves the element as it would be without one: a whole
+ * number of turns, a scale of 1 both ways, full opacity.
+ */
+function isIdentity(value: string): boolean {
+  const turn = /^rotate\((-?[\d.e+-]+)deg\)$/.exec(value);
+  if (turn) return Number(turn[1]) % 360 === 0;
+  return value === 'scale(1, 1)' || value === '1';
+}
+
+/**
  * The entry on the web: each frame writes the effects' values straight into
  * the inline styles of the layers, so nothing re-renders while it plays. The
  * values come exact from the curves at every frame; no sampling is needed.
@@ -67,12 +77,18 @@ export class PageLoadAnimator extends PageLoadTimeline {
 
   private _paint(clock: number): void {
     this._clock = clock;
+    // An entry that has ended on an identity leaves no inline value: the
+    // browser then drops the layer it kept for the animation, and draws the
+    // element afresh at its own scale, where the layer's last raster (taken
+    // at whatever frame the animation last ran) could leave its edges a
+    // pixel off from one show to the next.
+    const settle = (value: string): string => (clock === 1 && isIdentity(value) ? '' : value);
     this.props.effects.forEach((effect, i) => {
       const style = this._layers[i];
       if (!style) return;
       const { opacity, transform } = layerStyleAt(effect, clock, this._totalUs);
-      if (opacity !== undefined) style.opacity = opacity;
-      if (transform !== undefined) style.transform = transform;
+      if (opacity !== undefined) style.opacity = settle(opacity);
+      if (transform !== undefined) style.transform = settle(transform);
     });
   }
 
