@@ -30,10 +30,8 @@ describe('prefetching a web video', () => {
   let fetchMock: jest.Mock;
   beforeEach(() => {
     // The prefetch also starts an off-document element loading the file.
-    // No first frame here: the page holds no backdrop element of its own.
     (global as { document?: unknown }).document = {
       createElement: () => ({ setAttribute() {}, style: {}, error: null }),
-      querySelector: () => null,
     };
     fetchMock = jest.fn();
     global.fetch = fetchMock as unknown as typeof fetch;
