@@ -122,10 +122,11 @@ async function writeHints(files, bootScript) {
     .replace(
       '</title>',
       // The page's style sheet before anything else that can block, so that
-      // no paint comes before the page colour. react-native-web takes the empty style element of its id that it
-      // finds, and fills it through the CSSOM, which the policy allows; it
-      // would otherwise make one, and an element made at run time is inline
-      // style. It goes first, where the library would put its own.
+      // no paint comes before the page colour. react-native-web takes the
+      // empty style element of its id that it finds, and fills it through
+      // the CSSOM, which the policy allows; it would otherwise make one, and
+      // an element made at run time is inline style. It goes first, where
+      // the library would put its own.
       `</title>\n    <style id="react-native-stylesheet"></style>\n    <link rel="stylesheet" href="/${sheetName}">\n    ${head}`,
     )
     // Without a script the frame is what shows; the template's notice would cover it.
