@@ -315,25 +315,38 @@ export function openableUrls(host, port, interfaces = networkInterfaces()) {
 
 const urlFor = (host, port) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const fail = (reason) => {
-    console.error(`Marzel could not be served: ${reason}.`);
-    process.exit(1);
-  };
+/** The one line an operator gets for a server that cannot start, and the exit. */
+export function failToServe(reason) {
+  console.error(`Marzel could not be served: ${reason}.`);
+  process.exit(1);
+}
+
+/** `PORT` and `HOST` from the environment, as every way to serve the export reads them. */
+export function listenFromEnv() {
   const portText = process.env.PORT ?? '8080';
   const port = parsePort(portText);
-  if (port === null) fail(`PORT must be a port number from 0 to 65535, not ${JSON.stringify(portText)}`);
+  if (port === null) failToServe(`PORT must be a port number from 0 to 65535, not ${JSON.stringify(portText)}`);
   const host = process.env.HOST ?? '127.0.0.1';
-  if (host === '' || /[\s/]/.test(host)) fail(`HOST must be an address of this machine, not ${JSON.stringify(host)}`);
+  if (host === '' || /[\s/]/.test(host))
+    failToServe(`HOST must be an address of this machine, not ${JSON.stringify(host)}`);
+  return { port, host };
+}
+
+/** One "Marzel is served at" line for each address a screen can open. */
+export function sayServedAt(host, port) {
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const urls = everywhere ? openableUrls(host, port) : [urlFor(host, port)];
+  for (const url of urls) console.log(`Marzel is served at ${url}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { port, host } = listenFromEnv();
   const root = process.argv[2] ?? 'dist';
   try {
     const server = await startServer({ root, port, host });
-    const { port: actual } = server.address();
-    const everywhere = host === '0.0.0.0' || host === '::';
-    const urls = everywhere ? openableUrls(host, actual) : [urlFor(host, actual)];
-    for (const url of urls) console.log(`Marzel is served at ${url}`);
+    sayServedAt(host, server.address().port);
   } catch (error) {
-    fail(
+    failToServe(
       error?.code === 'EADDRINUSE'
         ? `port ${port} on ${host} is in use; set PORT to another port`
         : error?.code === 'EADDRNOTAVAIL' || error?.code === 'ENOTFOUND' || error?.code === 'EAI_AGAIN'

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { openableUrls, parsePort } from './serve.mjs';
+import { failToServe, listenFromEnv, sayServedAt } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -123,27 +123,18 @@ export async function startWith(kind, { dist, host = '127.0.0.1', port = 0 }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const fail = (reason) => {
-    console.error(`Marzel could not be served: ${reason}.`);
-    process.exit(1);
-  };
   const [kind, dist = 'dist'] = process.argv.slice(2);
-  if (kind !== 'nginx' && kind !== 'caddy') fail('say which server: node scripts/serve_with.mjs nginx|caddy [DIST]');
-  const portText = process.env.PORT ?? '8080';
-  const port = parsePort(portText);
-  if (port === null) fail(`PORT must be a port number from 0 to 65535, not ${JSON.stringify(portText)}`);
-  const host = process.env.HOST ?? '127.0.0.1';
-  if (host === '' || /[\s/]/.test(host)) fail(`HOST must be an address of this machine, not ${JSON.stringify(host)}`);
+  if (kind !== 'nginx' && kind !== 'caddy')
+    failToServe('say which server: node scripts/serve_with.mjs nginx|caddy [DIST]');
+  const { port, host } = listenFromEnv();
   try {
     const server = await startWith(kind, { dist, host, port });
-    const everywhere = host === '0.0.0.0' || host === '::';
-    const urls = everywhere ? openableUrls(host, server.port) : [`http://${listenOf(host, server.port)}`];
-    for (const url of urls) console.log(`Marzel is served at ${url}`);
+    sayServedAt(host, server.port);
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
       process.once(signal, () => server.stop().then(() => process.exit(0)));
     process.once('exit', () => server.child.kill('SIGTERM'));
     server.child.once('exit', (code) => process.exit(code ?? 1));
   } catch (error) {
-    fail(error?.message ?? String(error));
+    failToServe(error?.message ?? String(error));
   }
 }

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
-import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
 import { withoutMotion } from '../../quorvel/platform/animation/effects';
+import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { keepScreenAwake } from '../../quorvel/platform/app/keep_awake';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
