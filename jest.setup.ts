@@ -17,9 +17,9 @@ jest.mock('./src/quorvel/platform/controls/check_icon', () => {
   return { CheckCircleIcon };
 });
 // The app's backdrop uses a fake player that never finishes loading unless a test steers it.
-jest.mock('./src/quorvel/platform/video/expo_video_platform', () => {
+jest.mock('./src/quorvel/platform/video/video_platform', () => {
   const { FakeVideoPlatform } = require('./__tests__/support/fake_video');
-  return { expoVideoPlatform: new FakeVideoPlatform() };
+  return { videoPlatform: new FakeVideoPlatform() };
 });
 // Jest's own expo-crypto stand-in leaves arrays zeroed, so every draw would be
 // the same number: draw from Node's CSPRNG instead, as the device would.

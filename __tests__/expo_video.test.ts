@@ -3,10 +3,10 @@
 import { createVideoPlayer } from 'expo-video';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ExpoPlaybackController } from '../src/quorvel/platform/video/expo_video_platform';
+import { ExpoPlaybackController } from '../src/quorvel/platform/video/video_platform.native';
 
 // Hoisted above the imports by babel-jest, whatever its place here.
-jest.unmock('../src/quorvel/platform/video/expo_video_platform');
+jest.unmock('../src/quorvel/platform/video/video_platform.native');
 
 interface StandInPlayer {
   muted: boolean;

@@ -16,7 +16,7 @@ import type { PageLoadAnimatorProps } from '../src/quorvel/platform/animation/pa
 import { PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
 import { createModel } from '../src/quorvel/quorvel_model';
 import { lightThemeData } from '../src/quorvel/platform/lib/build_context';
-import { expoVideoPlatform } from '../src/quorvel/platform/video/expo_video_platform';
+import { videoPlatform } from '../src/quorvel/platform/video/video_platform';
 
 import type { FakeVideoPlatform } from './support/fake_video';
 import { warmUpDrawScreen } from './support/warm_up';
@@ -188,7 +188,7 @@ describe('the spoken result', () => {
 
 describe('the backdrop', () => {
   it('loops and plays on its own, without controls, as soon as it is ready', async () => {
-    const platform = expoVideoPlatform as unknown as FakeVideoPlatform;
+    const platform = videoPlatform as unknown as FakeVideoPlatform;
     render(<HomePageWidget />);
     const controller = platform.controllers[platform.controllers.length - 1]!;
     expect(controller.asset).toBe(require('../assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4'));

@@ -80,3 +80,67 @@ describe('open', () => {
     }
   });
 });
+
+describe('the web store', () => {
+  // The page's localStorage, as a browser keeps it: texts under keys, in no set order.
+  class PageStorage {
+    private readonly _items = new Map<string, string>();
+    get length(): number {
+      return this._items.size;
+    }
+    key(i: number): string | null {
+      return [...this._items.keys()][i] ?? null;
+    }
+    getItem(key: string): string | null {
+      return this._items.get(key) ?? null;
+    }
+    setItem(key: string, value: string): void {
+      this._items.set(key, String(value));
+    }
+    removeItem(key: string): void {
+      this._items.delete(key);
+    }
+    clear(): void {
+      this._items.clear();
+    }
+  }
+  const { storageBackend } = jest.requireActual<typeof import('../src/quorvel/platform/store/storage_backend.web')>(
+    '../src/quorvel/platform/store/storage_backend.web',
+  );
+  const { default: asyncStorageWeb } = jest.requireActual<{
+    default: { multiSet(pairs: [string, string][]): Promise<unknown> };
+  }>('@react-native-async-storage/async-storage/lib/module/AsyncStorage.js');
+  const globals = global as { localStorage?: unknown; window?: unknown };
+  beforeEach(() => {
+    globals.localStorage = new PageStorage();
+    globals.window = { localStorage: globals.localStorage };
+  });
+  afterEach(() => {
+    delete globals.localStorage;
+    delete globals.window;
+  });
+
+  it('reads what the web build stored through AsyncStorage, entry for entry', async () => {
+    await asyncStorageWeb.multiSet([
+      ['marzel.qv_startNumber', '7'],
+      ['marzel.__theme_mode__', 'true'],
+      ['other.app', 'x'],
+    ]);
+    const store = await KeyValueStore.open(storageBackend);
+    expect([store.getInt('qv_startNumber'), store.getBool('__theme_mode__'), store.getInt('other.app')]).toEqual([
+      7,
+      true,
+      undefined,
+    ]);
+  });
+
+  it('fails to open, rather than throw, where the browser refuses the store', async () => {
+    Object.defineProperty(globals, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    await expect(KeyValueStore.open(storageBackend)).rejects.toThrow('insecure');
+  });
+});

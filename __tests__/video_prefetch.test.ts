@@ -1,21 +1,16 @@
-// The web path of the expo-video platform: a start-up prefetch and the
-// player that initialises later share one fetch of the file. The app's tests
-// run against a fake platform; this one takes the real module.
+// The web half of the video platform: its player is the <video> element
+// that the start-up prefetch began, driven through the element's own
+// methods and events. The app's tests run against a fake platform; this one
+// takes the real module, over a stand-in element.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { AppState, type AppStateStatus } from 'react-native';
 
-// The web half of the backend, in place of Android's.
-jest.mock('../src/quorvel/platform/video/video_backend', () =>
-  jest.requireActual('../src/quorvel/platform/video/video_backend.web'),
+import type * as WebVideo from '../src/quorvel/platform/video/video_platform.web';
+
+const { WebPlaybackController, videoPlatform } = jest.requireActual<typeof WebVideo>(
+  '../src/quorvel/platform/video/video_platform.web',
 );
-jest.mock('expo-video', () => ({
-  createVideoPlayer: () => ({ muted: false, addListener: () => ({ remove() {} }), release() {} }),
-  VideoView: () => null,
-}));
-
-const { ExpoPlaybackController, expoVideoPlatform } = jest.requireActual<
-  typeof import('../src/quorvel/platform/video/expo_video_platform')
->('../src/quorvel/platform/video/expo_video_platform');
 
 const clip = readFileSync(path.join(__dirname, '..', 'e2e', 'fixtures', 'portrait_360x640.mp4'));
 const ok = {
@@ -25,38 +20,150 @@ const ok = {
 };
 const missing = { ok: false, status: 404, arrayBuffer: async () => new ArrayBuffer(0) };
 
-describe('prefetching a web video', () => {
-  const realFetch = global.fetch;
-  let fetchMock: jest.Mock;
-  beforeEach(() => {
-    // The prefetch also starts an off-document element loading the file.
-    (global as { document?: unknown }).document = {
-      createElement: () => ({ setAttribute() {}, style: {}, error: null }),
-    };
-    fetchMock = jest.fn();
-    global.fetch = fetchMock as unknown as typeof fetch;
-  });
-  afterEach(() => {
-    global.fetch = realFetch;
-    delete (global as { document?: unknown }).document;
-  });
+/** What of a <video> element the web half touches, with its events. */
+class StandInVideo extends EventTarget {
+  paused = true;
+  error: { message: string } | null = null;
+  src = '';
+  loop = false;
+  muted = false;
+  style = {};
+  calls: string[] = [];
+  setAttribute(): void {}
+  removeAttribute(name: string): void {
+    this.calls.push(`removeAttribute ${name}`);
+  }
+  play(): Promise<void> {
+    this.calls.push('play');
+    this.paused = false;
+    this.dispatchEvent(new Event('playing'));
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.calls.push('pause');
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  load(): void {
+    this.calls.push('load');
+  }
+  remove(): void {
+    this.calls.push('remove');
+  }
+}
 
-  it('hands the prefetched size to the player that initialises next, with one fetch', async () => {
+let made: StandInVideo[];
+let fetchMock: jest.Mock;
+let appState: (state: AppStateStatus) => void;
+const realFetch = global.fetch;
+beforeEach(() => {
+  made = [];
+  (global as { document?: unknown }).document = {
+    createElement: () => {
+      const video = new StandInVideo();
+      made.push(video);
+      return video;
+    },
+  };
+  fetchMock = jest.fn();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  appState = (state) => [...listeners].forEach((l) => l(state));
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  delete (global as { document?: unknown }).document;
+  jest.restoreAllMocks();
+});
+
+describe('prefetching a web video', () => {
+  it('hands the prefetched size and element to the player that comes next, with one fetch', async () => {
     fetchMock.mockResolvedValue(ok);
-    expoVideoPlatform.prefetch?.('/media/a.mp4');
-    const player = new ExpoPlaybackController('/media/a.mp4');
+    videoPlatform.prefetch?.('/media/a.mp4');
+    const player = new WebPlaybackController('/media/a.mp4');
     await player.initialize();
     expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(made).toHaveLength(1);
+    expect(player.element).toBe(made[0]);
     expect(player.value).toMatchObject({ isInitialized: true, aspectRatio: 360 / 640 });
   });
 
   it('forgets a failed fetch, so the next player tries the file again', async () => {
     fetchMock.mockResolvedValueOnce(missing).mockResolvedValue(ok);
-    expoVideoPlatform.prefetch?.('/media/b.mp4');
-    await expect(new ExpoPlaybackController('/media/b.mp4').initialize()).rejects.toThrow('HTTP 404');
-    const again = new ExpoPlaybackController('/media/b.mp4');
+    videoPlatform.prefetch?.('/media/b.mp4');
+    await expect(new WebPlaybackController('/media/b.mp4').initialize()).rejects.toThrow('HTTP 404');
+    const again = new WebPlaybackController('/media/b.mp4');
     await again.initialize();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(again.value.isInitialized).toBe(true);
+  });
+
+  it('starts afresh when the prefetched element failed before any player listened', () => {
+    videoPlatform.prefetch?.('/media/c.mp4');
+    made[0]!.error = { message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' };
+    const player = new WebPlaybackController('/media/c.mp4');
+    expect(made).toHaveLength(2);
+    expect(player.element).toBe(made[1]);
+  });
+});
+
+describe('the web playback controller', () => {
+  it('reports playing and paused from the element, and an error in its own words', async () => {
+    const player = new WebPlaybackController('/media/d.mp4');
+    const values: object[] = [];
+    player.addListener(() => values.push(player.value));
+    await player.play();
+    await player.pause();
+    const video = made[0]!;
+    video.error = { message: 'DEMUXER_ERROR_COULD_NOT_PARSE' };
+    video.dispatchEvent(new Event('error'));
+    video.error = { message: '' };
+    video.dispatchEvent(new Event('error'));
+    expect(values).toEqual([
+      expect.objectContaining({ isPlaying: true }),
+      expect.objectContaining({ isPlaying: false }),
+      expect.objectContaining({ isInitialized: false, errorDescription: 'DEMUXER_ERROR_COULD_NOT_PARSE' }),
+      expect.objectContaining({ errorDescription: 'Unknown player error' }),
+    ]);
+  });
+
+  it.each([
+    ['playing, and still wanted', true, true, ['play', 'pause', 'play']],
+    ['paused by the app before it was hidden', false, false, ['pause']],
+  ])('on a hidden page pauses; back, it plays again only if it was %s', async (_, playing, resumes, calls) => {
+    const player = new WebPlaybackController('/media/e.mp4');
+    if (playing) await player.play();
+    appState('background');
+    appState('active');
+    expect(made[0]!.calls).toEqual(calls);
+    expect(player.value.isPlaying).toBe(resumes);
+  });
+
+  it('does not play on return when paused while hidden', async () => {
+    const player = new WebPlaybackController('/media/f.mp4');
+    await player.play();
+    appState('inactive');
+    await player.pause();
+    appState('active');
+    expect(made[0]!.paused).toBe(true);
+  });
+
+  it('lets go of the file on dispose, and reports nothing after', async () => {
+    const player = new WebPlaybackController('/media/g.mp4');
+    const listener = jest.fn();
+    player.addListener(listener);
+    await player.play();
+    player.dispose();
+    const video = made[0]!;
+    expect(video.calls.slice(-4)).toEqual(['pause', 'removeAttribute src', 'load', 'remove']);
+    listener.mockClear();
+    video.dispatchEvent(new Event('playing'));
+    appState('background');
+    expect(listener).not.toHaveBeenCalled();
   });
 });

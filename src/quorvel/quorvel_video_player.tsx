@@ -5,7 +5,7 @@ import { renderNow } from './platform/app/render_now';
 import { CircularProgressIndicator } from './platform/controls/progress_indicator';
 import { BuildScope, type BuildContext } from './platform/lib/build_context';
 import { colorToCss } from './platform/text/text_style';
-import { expoVideoPlatform } from './platform/video/expo_video_platform';
+import { videoPlatform } from './platform/video/video_platform';
 import {
   startOverlay,
   type OverlayController,
@@ -38,7 +38,7 @@ export interface QuorvelVideoPlayerProps {
   readonly deferInitialization: false;
   /** The player subscribes to no route notifications. */
   readonly observeRoutes: false;
-  /** Where the players come from; expo-video unless a test hands in its own. */
+  /** Where the players come from; the platform's own unless a test hands in its own. */
   readonly platform?: VideoPlatform;
 }
 
@@ -52,7 +52,7 @@ export function QuorvelVideoPlayer(props: QuorvelVideoPlayerProps): React.JSX.El
 }
 
 /** Starts opening a video before any player shows it, so the first player finds it ready sooner. */
-QuorvelVideoPlayer.prefetch = (videoPath: string, platform: VideoPlatform = expoVideoPlatform): void => {
+QuorvelVideoPlayer.prefetch = (videoPath: string, platform: VideoPlatform = videoPlatform): void => {
   platform.prefetch?.(videoAssets[videoPath] ?? videoPath);
 };
 
@@ -74,7 +74,7 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
   }
 
   private get _platform(): VideoPlatform {
-    return this.props.platform ?? expoVideoPlatform;
+    return this.props.platform ?? videoPlatform;
   }
 
   get width(): number {

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
 import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
@@ -9,6 +8,7 @@ import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_mot
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { keepScreenAwake } from '../../quorvel/platform/app/keep_awake';
 import { noteShowBegun } from '../../quorvel/platform/app/offline';
+import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from '../../quorvel/platform/app/safe_area';
 import { RENDERS_AHEAD, Stage, type Scene } from '../../quorvel/platform/app/stage';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
 import { earlyTapsWaiting, takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
@@ -315,7 +315,7 @@ export class _HomePageWidgetState extends QuorvelState {
             {SCREEN_HEADING}
           </Text>
           {part ? <part.LiveRegion /> : null}
-          <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+          <SafeAreaView style={styles.fill}>
             <View style={styles.fill}>
               <View style={styles.stack}>
                 <Backdrop />

@@ -1,11 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-// For its side effect, before anything of expo-video runs: the web player
-// is a class of the global that expo-modules-core installs, and nothing
-// else on the start's path imports that module first.
-import 'expo-modules-core';
-import { createVideoPlayer } from 'expo-video';
-
+import { storageBackend } from '../store/storage_backend';
 import { loadFace } from '../text/font_files';
+import { videoPlatform } from '../video/video_platform';
 
 export interface PlatformIntegration {
   readonly name: string;
@@ -20,12 +15,14 @@ function ensurePresent(what: string, present: boolean): void {
 /** The platform integrations the app relies on, registered before anything else runs. */
 export const platformIntegrations: readonly PlatformIntegration[] = [
   {
-    name: 'key-value store (AsyncStorage)',
-    register: () => ensurePresent('AsyncStorage', typeof AsyncStorage?.multiGet === 'function'),
+    // AsyncStorage on Android, localStorage on the web.
+    name: 'key-value store',
+    register: () => ensurePresent('the key-value store', typeof storageBackend?.multiGet === 'function'),
   },
   {
-    name: 'video playback (expo-video)',
-    register: () => ensurePresent('expo-video', typeof createVideoPlayer === 'function'),
+    // expo-video on Android, the <video> element on the web.
+    name: 'video playback',
+    register: () => ensurePresent('video playback', typeof videoPlatform?.createPlaybackController === 'function'),
   },
   // expo-font on Android, the FontFace API on the web.
   { name: 'font files', register: () => ensurePresent('font loading', typeof loadFace === 'function') },

@@ -1,11 +1,19 @@
 import React from 'react';
-import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { whenIdle } from '../lib/when_idle';
 
-import type { SafeAreaRootProps } from './safe_area';
+import type { EdgeInsets, SafeAreaRootProps, SafeAreaViewProps } from './safe_area';
 
-export type { SafeAreaRootProps } from './safe_area';
+export type { EdgeInsets, SafeAreaRootProps, SafeAreaViewProps } from './safe_area';
+
+/**
+ * The web keeps its own context rather than the library's: its web half is
+ * a provider that measures in the first commit (the forced layout we avoid
+ * below), and the view and one context are all that the page uses of it.
+ */
+export const SafeAreaInsetsContext = React.createContext<EdgeInsets | null>(null);
+SafeAreaInsetsContext.displayName = 'SafeAreaInsets';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -24,47 +32,40 @@ function makeProbe(): HTMLElement {
   return probe;
 }
 
-function measure(probe: HTMLElement): Metrics {
+function measure(probe: HTMLElement): EdgeInsets {
   const style = getComputedStyle(probe);
   const inset = (side: (typeof SIDES)[number]): number =>
     Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
-  return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-    insets: { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') },
-  };
+  return { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') };
 }
 
 /** A render can be thrown away, so the first read leaves no probe behind. */
-function measureOnce(): Metrics {
+function measureOnce(): EdgeInsets {
   const probe = makeProbe();
   const metrics = measure(probe);
   probe.remove();
   return metrics;
 }
 
-function sameMetrics(a: Metrics, b: Metrics): boolean {
-  return (
-    a.frame.width === b.frame.width &&
-    a.frame.height === b.frame.height &&
-    SIDES.every((side) => a.insets[side] === b.insets[side])
-  );
+function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
+  return SIDES.every((side) => a[side] === b[side]);
 }
 
 /**
- * The web. The library's own provider measures its probe in an effect of
- * the first commit, which forces a style and layout pass over the whole
- * app just drawn. Here the probe is read once before the tree exists, where
- * the page holds only its first frame, and again at each transitionend of
- * its padding and each resize, never during a commit.
+ * The web. A probe measured in an effect of the first commit would force a
+ * style and layout pass over the whole app just drawn. Here the probe is
+ * read once before the tree exists, where the page holds only its first
+ * frame, and again at each transitionend of its padding and each resize,
+ * never during a commit.
  */
-export class SafeAreaRoot extends React.Component<SafeAreaRootProps, { metrics: Metrics }> {
-  override state = { metrics: measureOnce() };
+export class SafeAreaRoot extends React.Component<SafeAreaRootProps, { insets: EdgeInsets }> {
+  override state = { insets: measureOnce() };
   private _probe: HTMLElement | undefined;
 
   private readonly _remeasure = (): void => {
     if (!this._probe) return;
-    const metrics = measure(this._probe);
-    if (!sameMetrics(metrics, this.state.metrics)) this.setState({ metrics });
+    const insets = measure(this._probe);
+    if (!sameInsets(insets, this.state.insets)) this.setState({ insets });
   };
 
   override componentDidMount(): void {
@@ -82,11 +83,20 @@ export class SafeAreaRoot extends React.Component<SafeAreaRootProps, { metrics: 
   }
 
   override render(): React.ReactNode {
-    const { frame, insets } = this.state.metrics;
     return (
-      <SafeAreaFrameContext.Provider value={frame}>
-        <SafeAreaInsetsContext.Provider value={insets}>{this.props.children}</SafeAreaInsetsContext.Provider>
-      </SafeAreaFrameContext.Provider>
+      <SafeAreaInsetsContext.Provider value={this.state.insets}>{this.props.children}</SafeAreaInsetsContext.Provider>
     );
   }
+}
+
+/** The insets as padding on every edge, in place of any the style gives. */
+export function SafeAreaView({ style, children }: SafeAreaViewProps): React.JSX.Element {
+  const insets = React.useContext(SafeAreaInsetsContext);
+  const padding = insets && {
+    paddingTop: insets.top,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+  };
+  return <View style={[style, padding]}>{children}</View>;
 }

@@ -1,4 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { storageBackend, type StorageBackend } from './storage_backend';
+
+export type { StorageBackend } from './storage_backend';
 
 /** Every entry of ours sits under this prefix, so operators can preset "marzel.qv_startNumber". */
 export const STORE_PREFIX = 'marzel.';
@@ -12,12 +14,6 @@ export class StoreTypeError extends Error {
     super(`The stored entry "${key}" is not ${expected}.`);
     this.name = 'StoreTypeError';
   }
-}
-
-/** The slice of AsyncStorage we rely on; tests hand in their own. */
-export interface StorageBackend {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
 }
 
 /** A stored text that is not JSON: kept so a typed read can fail on it. */
@@ -34,7 +30,7 @@ export class KeyValueStore {
   private static _opening: Promise<KeyValueStore> | undefined;
 
   /** Opens the store once per process; every caller gets the same handle (or the same failure). */
-  static open(backend: StorageBackend = AsyncStorage, timeoutMs = STORE_OPEN_TIMEOUT_MS): Promise<KeyValueStore> {
+  static open(backend: StorageBackend = storageBackend, timeoutMs = STORE_OPEN_TIMEOUT_MS): Promise<KeyValueStore> {
     KeyValueStore._opening ??= withTimeout(KeyValueStore.load(backend), timeoutMs);
     return KeyValueStore._opening;
   }

@@ -1,5 +1,5 @@
-/** A font source as the platform's loader takes it: a bundled asset module id. */
-export type FontSource = number;
+/** A font file as the bundle gives it: an asset module id on Android, the file's URL on the web. */
+export type FontSource = number | string;
 
 /**
  * The faces we ship, one file per variant the app asks for, under the

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { FaceLoader, FaceRegistered, FontSource } from './font_files';
 
 export type { FaceLoader, FaceRegistered, FontSource } from './font_files';
@@ -41,6 +39,7 @@ export const faceRegistered: FaceRegistered = (name) => {
  * Swap: the text shows in the default face until this one is there.
  */
 export const loadFace: FaceLoader = async (name, source) => {
-  const face = new FontFace(name, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, { display: 'swap' });
+  // The web export turns an asset's require into its URL.
+  const face = new FontFace(name, `url(${JSON.stringify(String(source))})`, { display: 'swap' });
   fontSet().add(await face.load());
 };

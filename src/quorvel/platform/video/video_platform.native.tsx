@@ -1,10 +1,10 @@
-import { Asset } from 'expo-asset';
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
-import { AppState, type AppStateStatus } from 'react-native';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React from 'react';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { ChangeNotifier } from '../lib/change_notifier';
 
-import { videoBackend } from './video_backend';
+import type { VideoSize } from './mp4_size';
 import {
   describeError,
   UNINITIALIZED_VIDEO,
@@ -14,17 +14,37 @@ import {
   type VideoPlatform,
   type VideoValue,
 } from './video_controller';
-import { VideoSurface } from './video_view';
 
-function uriOf(asset: number | string): string {
-  return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
+export type { VideoPlatform } from './video_controller';
+
+/** Android: expo-video's native player reports its status and its track's size itself. */
+function whenReady(player: VideoPlayer): Promise<VideoSize> {
+  return new Promise((resolve, reject) => {
+    const subs: { remove(): void }[] = [];
+    const finish = (): void => subs.forEach((s) => s.remove());
+    const tryResolve = (): void => {
+      const track = player.videoTrack ?? player.availableVideoTracks[0];
+      if (player.status !== 'readyToPlay' || !track || track.size.width <= 0 || track.size.height <= 0) return;
+      finish();
+      resolve(track.size);
+    };
+    subs.push(
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status !== 'error') return tryResolve();
+        finish();
+        reject(new Error(describeError(error)));
+      }),
+      player.addListener('sourceLoad', tryResolve),
+      player.addListener('videoTrackChange', tryResolve),
+    );
+    tryResolve();
+  });
 }
 
-/** A playback controller over expo-video's player. */
+/** A playback controller over expo-video's player, on Android. */
 export class ExpoPlaybackController extends ChangeNotifier implements PlaybackController {
   private _value: VideoValue = UNINITIALIZED_VIDEO;
   private readonly _player: VideoPlayer;
-  private readonly _uri: string;
   private _wantsPlaying = false;
   private _resumeOnReturn = false;
   private _released = false;
@@ -32,7 +52,6 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
 
   constructor(asset: number | string) {
     super();
-    this._uri = uriOf(asset);
     this._player = createVideoPlayer(typeof asset === 'string' ? { uri: asset } : asset);
     // The backdrop never has sound, and muted playback may start by itself everywhere.
     this._player.muted = true;
@@ -54,7 +73,8 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
 
   /** Pauses while the app is away and picks up again on return if it was playing. */
   private readonly _onAppState = (state: AppStateStatus): void => {
-    if (videoBackend.leavesApp(state)) {
+    // "inactive" is a passing state on Android (a system dialog, the app switcher opening).
+    if (state === 'background') {
       this._resumeOnReturn = this._player.playing;
       if (this._resumeOnReturn) this._player.pause();
     } else if (state === 'active' && this._resumeOnReturn) {
@@ -72,13 +92,8 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
     return this._player;
   }
 
-  /** The file this controller plays. */
-  get uri(): string {
-    return this._uri;
-  }
-
   async initialize(): Promise<void> {
-    const size = await videoBackend.whenReady(this._player, this._uri);
+    const size = await whenReady(this._player);
     if (this._released) return;
     this._update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
   }
@@ -97,7 +112,7 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
     this._player.loop = looping;
   }
 
-  /** A play() before the view could play may be lost (on the web it is), so it is repeated then. */
+  /** A play() asked before the view was there is asked again once it is. */
   readonly viewReady = (): void => {
     if (this._wantsPlaying) this._player.play();
   };
@@ -128,7 +143,36 @@ class ExpoOverlayController implements OverlayController {
   }
 }
 
-export const expoVideoPlatform: VideoPlatform = {
+interface ExpoVideoSurfaceProps {
+  readonly player: VideoPlayer;
+  readonly settings: OverlaySettings;
+  readonly onMount: () => void;
+}
+
+/** expo-video's own view: the picture at its own proportions, centred in its box. */
+class ExpoVideoSurface extends React.Component<ExpoVideoSurfaceProps> {
+  override componentDidMount(): void {
+    this.props.onMount();
+  }
+
+  override render(): React.ReactNode {
+    const { player, settings } = this.props;
+    return (
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={settings.showControls}
+        // Full screen, where the controls offer it, turns to either landscape.
+        fullscreenOptions={{ enable: settings.allowFullScreen, orientation: 'landscape' }}
+        allowsPictureInPicture={false}
+        playsInline
+      />
+    );
+  }
+}
+
+export const videoPlatform: VideoPlatform = {
   createPlaybackController: (asset) => new ExpoPlaybackController(asset),
   createOverlayController(playback, settings) {
     if (!(playback instanceof ExpoPlaybackController))
@@ -137,9 +181,7 @@ export const expoVideoPlatform: VideoPlatform = {
   },
   renderVideoView(overlay) {
     const { playbackController: playback, settings } = overlay as ExpoOverlayController;
-    return (
-      <VideoSurface player={playback.player} uri={playback.uri} settings={settings} onReady={playback.viewReady} />
-    );
+    return <ExpoVideoSurface player={playback.player} settings={settings} onMount={playback.viewReady} />;
   },
-  prefetch: (asset) => videoBackend.prefetch(uriOf(asset)),
+  // The native player opens a file from the app's own package in a moment.
 };
