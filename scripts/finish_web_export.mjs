@@ -198,6 +198,33 @@ function writeCompressed() {
   return saved;
 }
 
+/**
+ * Chromium compiles every function of a script that opens with this
+ * comment while the script streams in, on a background thread, instead of
+ * each function on the main thread when the start first calls it. Nearly
+ * all of the entry chunk runs at the start, and on a slow phone that main
+ * thread time is most of what the start is made of (bench/README.md). Other
+ * browsers read a comment. The later chunks stay lazy. The file is renamed
+ * by its new content's hash, so that no cache that holds the old content
+ * under the old name can answer for the new one.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function writeCompileHint() {
+  const page = path.join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html);
+  if (!entry) throw new Error('The exported page loads no entry chunk.');
+  const file = path.join(dist, entry[0]);
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  const hinted = COMPILE_HINT + code;
+  const name = `/_expo/static/js/web/index-${createHash('md5').update(hinted).digest('hex')}.js`;
+  writeFileSync(path.join(dist, name), hinted);
+  rmSync(file);
+  writeFileSync(page, html.replaceAll(entry[0], name));
+}
+
 /** Crawlers may read the one page; without this file the app's fallback would answer for it. */
 function writeRobots() {
   writeFileSync(path.join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
@@ -210,6 +237,7 @@ async function main() {
   const files = filesUnder(dist);
   writeManifest();
   writeRobots();
+  writeCompileHint();
   await writeHints(files, await writeBootScript());
   const sw = await writeServiceWorker();
   const saved = writeCompressed();
