@@ -13,11 +13,20 @@ const CLEAR_MS = 100;
 
 let region: HTMLElement | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;
+/**
+ * A message that came while no region was in the page: a reveal can come
+ * due between the commit that hands the screen its result part and the one
+ * that puts the part's region in. It is written as soon as the region is.
+ */
+let waiting: string | undefined;
 
 /** The web: the message is written into the polite live region. */
 export const announce: Announce = (message) => {
   const target = region;
-  if (!target) return;
+  if (!target) {
+    waiting = message;
+    return;
+  }
   clearTimeout(pending);
   target.textContent = '';
   pending = setTimeout(() => {
@@ -28,7 +37,11 @@ export const announce: Announce = (message) => {
 /** A polite live region, in the page but drawn nowhere. Its text is written by `announce`, not rendered. */
 export class LiveRegion extends React.Component {
   private readonly _setRegion = (node: unknown): void => {
-    if (node instanceof HTMLElement) region = node;
+    if (!(node instanceof HTMLElement)) return;
+    region = node;
+    const message = waiting;
+    waiting = undefined;
+    if (message !== undefined) announce(message);
   };
 
   override componentWillUnmount(): void {
