@@ -23,12 +23,18 @@ const missing = { ok: false, status: 404, arrayBuffer: async () => new ArrayBuff
 /** What of a <video> element the web half touches, with its events. */
 class StandInVideo extends EventTarget {
   paused = true;
+  readyState = 0;
+  videoWidth = 0;
+  videoHeight = 0;
   error: { message: string } | null = null;
   src = '';
   loop = false;
   muted = false;
   style = {};
   calls: string[] = [];
+  getAttribute(name: string): string | null {
+    return name === 'src' ? this.src : null;
+  }
   setAttribute(): void {}
   removeAttribute(name: string): void {
     this.calls.push(`removeAttribute ${name}`);
@@ -54,18 +60,24 @@ class StandInVideo extends EventTarget {
 }
 
 let made: StandInVideo[];
+/** The backdrop element of the page's first frame, where there is one. */
+let framed: StandInVideo | null;
 let fetchMock: jest.Mock;
 let appState: (state: AppStateStatus) => void;
 const realFetch = global.fetch;
 beforeEach(() => {
   made = [];
+  framed = null;
   (global as { document?: unknown }).document = {
     createElement: () => {
       const video = new StandInVideo();
       made.push(video);
       return video;
     },
+    querySelector: () => framed,
   };
+  (global as { location?: unknown }).location = { href: 'http://127.0.0.1:8080/' };
+  (global as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_METADATA: 1 };
   fetchMock = jest.fn();
   global.fetch = fetchMock as unknown as typeof fetch;
   const listeners = new Set<(state: AppStateStatus) => void>();
@@ -78,6 +90,8 @@ beforeEach(() => {
 afterEach(() => {
   global.fetch = realFetch;
   delete (global as { document?: unknown }).document;
+  delete (global as { location?: unknown }).location;
+  delete (global as { HTMLMediaElement?: unknown }).HTMLMediaElement;
   jest.restoreAllMocks();
 });
 
@@ -101,6 +115,26 @@ describe('prefetching a web video', () => {
     await again.initialize();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(again.value.isInitialized).toBe(true);
+  });
+
+  it("takes the first frame's own element over, with its size from the element's metadata and no fetch", async () => {
+    framed = Object.assign(new StandInVideo(), { src: '/media/h.mp4' });
+    videoPlatform.prefetch?.('http://127.0.0.1:8080/media/h.mp4');
+    const player = new WebPlaybackController('http://127.0.0.1:8080/media/h.mp4');
+    const ready = player.initialize();
+    Object.assign(framed, { readyState: 1, videoWidth: 1920, videoHeight: 1080 });
+    framed.dispatchEvent(new Event('loadedmetadata'));
+    await ready;
+    expect(player.element).toBe(framed);
+    expect(made).toHaveLength(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(player.value.aspectRatio).toBeCloseTo(16 / 9);
+  });
+
+  it('leaves a first-frame element of another file alone', () => {
+    framed = Object.assign(new StandInVideo(), { src: '/media/other.mp4' });
+    videoPlatform.prefetch?.('/media/i.mp4');
+    expect(new WebPlaybackController('/media/i.mp4').element).toBe(made[0]);
   });
 
   it('starts afresh when the prefetched element failed before any player listened', () => {

@@ -129,9 +129,11 @@ async function start(profile, url, { waitUntil = 'load' } = {}) {
   browsers.add(context);
   context.on('close', () => browsers.delete(context));
   const page = context.pages()[0] ?? (await context.newPage());
-  const seen = { navigations: 0, errors: [] };
+  const seen = { navigations: 0, errors: [], navigatedAt: [] };
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) seen.navigations++;
+    if (frame !== page.mainFrame()) return;
+    seen.navigations++;
+    seen.navigatedAt.push(Date.now());
   });
   page.on('pageerror', (e) => seen.errors.push(e.message));
   await page.goto(url, { waitUntil });
@@ -379,15 +381,15 @@ describe('a returning screen after a deploy', () => {
       await run.context.close();
 
       flaky.arm();
-      run = await start(profile, url);
-      const loads = [];
-      run.page.on('framenavigated', (frame) => frame === run.page.mainFrame() && loads.push(Date.now()));
+      // The reload may come before the first load event (the page's video holds it back).
       const began = Date.now();
+      run = await start(profile, url);
       await appUp(run.page, 30000);
       await settles(run.page, run.seen);
       assert.equal(run.seen.navigations, 2, 'the failed start and one load from the network');
       // The timer would have waited 10 s from the start.
-      assert.ok(loads[0] - began < 8000, `healed ${loads[0] - began} ms after the start`);
+      const healedAfter = run.seen.navigatedAt[1] - began;
+      assert.ok(healedAfter < 8000, `healed ${healedAfter} ms after the start`);
       await run.context.close();
     } finally {
       flaky.server.close();

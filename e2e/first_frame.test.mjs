@@ -166,6 +166,12 @@ describe('the first frame, in Chromium', () => {
         const frameBox = await controlBox(page, viewport);
         assert.equal(await pixelAt(page, 5, 5), expected);
         assert.ok((await greenShare(page, frameBox)) > 0.15, 'the check mark is drawn');
+        // The frame's own video plays too: its pictures are left out here, as below.
+        const hideVideo = () =>
+          page.evaluate(() =>
+            document.querySelectorAll('video').forEach((v) => v.style.setProperty('visibility', 'hidden', 'important')),
+          );
+        await hideVideo();
         const framePixels = await page.screenshot();
         // Every frame from here on: the control is there, with its mark.
         await page.evaluate(() => {
@@ -188,10 +194,9 @@ describe('the first frame, in Chromium', () => {
         assert.equal(await page.locator('[data-first-frame]').count(), 0, 'the frame is replaced');
         // Every pixel is the frame's, once the video's own pictures are out of
         // the way: before its first picture the element draws nothing.
-        // Through the CSSOM: the page's policy refuses a style element.
-        await page.evaluate(() =>
-          document.querySelectorAll('video').forEach((v) => v.style.setProperty('visibility', 'hidden', 'important')),
-        );
+        // Through the CSSOM: the page's policy refuses a style element. The
+        // app's player sets the element's style anew when it takes it over.
+        await hideVideo();
         const differing = await differingPixels(framePixels, await page.screenshot());
         assert.deepEqual(differing.slice(0, 5), [], `${differing.length} pixels differ`);
         assert.equal(await page.evaluate(() => window.__blank), 0, 'no frame without the control and its mark');
@@ -244,6 +249,60 @@ describe('the first frame, in Chromium', () => {
       await context.close();
     });
   }
+
+  test('the backdrop plays from the first paint, and the app takes the same element over where it is', async () => {
+    origin.hold();
+    const { context, page, errors } = await open();
+    let videoRequests = 0;
+    page.on('request', (r) => (/\.mp4$/.test(new URL(r.url()).pathname) ? videoRequests++ : 0));
+    // Plays before the app has run: its time goes on, and the bundle is still held.
+    await page.waitForFunction(() => (document.querySelector('[data-first-frame] video')?.currentTime ?? 0) > 0.3);
+    assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('data-marzel-up')), false);
+    const before = await page.evaluate(() => {
+      const video = document.querySelector('[data-first-frame] video');
+      window.__frameVideo = video;
+      // Every frame from here: the element's time, and whether it is in the page.
+      window.__times = [];
+      const look = () => {
+        window.__times.push([video.currentTime, video.isConnected]);
+        if (window.__times.length < 90) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      const r = video.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    origin.release();
+    await page.waitForFunction(() => window.__watch.up !== undefined);
+    await page.waitForFunction(() => window.__times.length >= 90);
+    const after = await page.evaluate(() => {
+      const video = document.querySelector('video');
+      const box = document.querySelector('[data-testid="video-box"]').getBoundingClientRect();
+      return {
+        same: video === window.__frameVideo,
+        count: document.querySelectorAll('video').length,
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        times: window.__times,
+      };
+    });
+    assert.equal(after.same, true, 'the app made an element of its own');
+    assert.equal(after.count, 1);
+    // Never out of the page, and its time never went back (the loop is 12 s).
+    assert.deepEqual(
+      after.times.filter(([, inPage]) => !inPage),
+      [],
+    );
+    for (let i = 1; i < after.times.length; i++)
+      assert.ok(
+        after.times[i][0] >= after.times[i - 1][0],
+        `time went back at frame ${i}: ${after.times.map((t) => t[0])}`,
+      );
+    assert.ok(after.times.at(-1)[0] > after.times[0][0], 'it kept playing');
+    for (const side of ['x', 'y', 'width', 'height'])
+      assert.ok(Math.abs(after.box[side] - before[side]) <= 1, `${side}: ${before[side]} then ${after.box[side]}`);
+    assert.equal(videoRequests, 0, 'fetched again');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 
   test('a tap after the start draws its first result in the digits’ own face from the first frame', async () => {
     origin.release();

@@ -97,14 +97,12 @@ async function writeHints(files, bootScript) {
     '<link rel="manifest" href="/manifest.webmanifest">',
     // The check mark is the first frame's only face.
     `<link rel="preload" href="${urlOf(icon)}" as="font" type="font/woff2" crossorigin>`,
-    // The player reads the backdrop's size with fetch(), and the video element then finds the file in the cache.
-    `<link rel="preload" href="${urlOf(video)}" as="fetch" type="video/mp4" crossorigin>`,
     // Before the bundle, and blocking: it must see the bundle's own errors.
     `<script src="${bootScript}"></script>`,
   ].join('\n    ');
   // The draw screen's first frame, painted before any script has run; the
   // app's first render replaces it inside #root.
-  const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video), faces });
+  const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video), videoUrl: urlOf(video), faces });
   // The page's whole CSS in one file, named by its hash like the bundle's,
   // so that the policy allows no inline style: the first frame, the faces,
   // the resting pointer, and then the template's reset.

@@ -54,10 +54,41 @@ function newVideoElement(uri: string): HTMLVideoElement {
   return video;
 }
 
+/**
+ * The page's first frame already plays the backdrop, in a <video> marked
+ * `data-backdrop`: for that file it is the element to take over, so the
+ * backdrop plays on through the hand-over, neither restarted nor fetched
+ * again. One that has failed is left alone.
+ */
+function pageElementFor(uri: string): HTMLVideoElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const element = document.querySelector<HTMLVideoElement>('video[data-backdrop]');
+  if (!element || element.error !== null) return undefined;
+  const same = new URL(element.getAttribute('src') ?? '', location.href).href === new URL(uri, location.href).href;
+  return same ? element : undefined;
+}
+
+/** The size from an element's own metadata: it has opened the file, so no second read is needed. */
+function sizeFromElement(video: HTMLVideoElement): Promise<VideoSize> {
+  return new Promise((resolve, reject) => {
+    const read = (): void => resolve({ width: video.videoWidth, height: video.videoHeight });
+    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return read();
+    video.addEventListener('loadedmetadata', read, { once: true });
+    video.addEventListener('error', () => reject(new Error('the video could not be loaded')), { once: true });
+  });
+}
+
 /** Starts reading the size of `uri` and loading it into an element, once per file. */
 export function prepareVideo(uri: string): void {
+  if (prepared.has(uri)) return;
+  const element = pageElementFor(uri);
+  if (element && !sizeReads.has(uri)) {
+    const read = sizeFromElement(element);
+    sizeReads.set(uri, read);
+    read.catch(() => sizeReads.delete(uri));
+  }
   videoSizeOf(uri).catch(() => undefined);
-  if (!prepared.has(uri)) prepared.set(uri, newVideoElement(uri));
+  prepared.set(uri, element ?? newVideoElement(uri));
 }
 
 /** The element for a view of `uri`: the prepared one, unless it has failed since. */
