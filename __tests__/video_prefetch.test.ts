@@ -131,6 +131,12 @@ describe('prefetching a web video', () => {
     expect(player.value.aspectRatio).toBeCloseTo(16 / 9);
   });
 
+  it("reads an element that plays already, as the first frame's does, as playing", () => {
+    framed = Object.assign(new StandInVideo(), { src: '/media/j.mp4', paused: false });
+    videoPlatform.prefetch?.('/media/j.mp4');
+    expect(new WebPlaybackController('/media/j.mp4').value.isPlaying).toBe(true);
+  });
+
   it('leaves a first-frame element of another file alone', () => {
     framed = Object.assign(new StandInVideo(), { src: '/media/other.mp4' });
     videoPlatform.prefetch?.('/media/i.mp4');

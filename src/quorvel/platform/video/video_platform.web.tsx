@@ -46,6 +46,8 @@ export class WebPlaybackController extends ChangeNotifier implements PlaybackCon
       this._video.addEventListener('pause', this._onPaused);
       this._video.addEventListener('ended', this._onPaused);
       this._video.addEventListener('error', this._onError);
+      // The first frame's element plays from the first paint: its 'playing' came before this listened.
+      if (!this._video.paused) this._value = { ...this._value, isPlaying: true };
     }
     this._appState = AppState.addEventListener('change', this._onAppState);
   }
