@@ -1,4 +1,4 @@
-import type { Listenable } from '../lib/change_notifier';
+import { ChangeNotifier, type Listenable } from '../lib/change_notifier';
 
 /** What a playback controller publishes; a new value on every change. */
 export interface VideoValue {
@@ -42,12 +42,43 @@ export interface OverlaySettings {
   readonly allowFullScreen: boolean;
 }
 
+/**
+ * What each platform's playback controller keeps alike: the current value,
+ * a notification at each change of it, and none once released.
+ */
+export abstract class PlaybackValue extends ChangeNotifier {
+  private _value: VideoValue = UNINITIALIZED_VIDEO;
+  protected released = false;
+
+  get value(): VideoValue {
+    return this._value;
+  }
+
+  protected update(change: Partial<VideoValue>): void {
+    if (this.released) return;
+    this._value = { ...this._value, ...change };
+    this.notifyListeners();
+  }
+}
+
 /** Draws a playback controller's video, with or without controls on top. */
 export interface OverlayController {
   readonly playbackController: PlaybackController;
   readonly settings: OverlaySettings;
   /** Drops the overlay's listeners; the playback controller stays. */
   dispose(): void;
+}
+
+/** An overlay over one platform's playback controller; its view holds no listeners of the overlay's own. */
+export class PlainOverlayController<P extends PlaybackController> implements OverlayController {
+  constructor(
+    readonly playbackController: P,
+    readonly settings: OverlaySettings,
+  ) {}
+
+  dispose(): void {
+    // The playback controller is its owner's to release.
+  }
 }
 
 /** The platform pieces the video component is made from; tests hand in fakes. */

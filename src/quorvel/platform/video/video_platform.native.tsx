@@ -2,17 +2,14 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { ChangeNotifier } from '../lib/change_notifier';
-
 import type { VideoSize } from './mp4_size';
 import {
   describeError,
-  UNINITIALIZED_VIDEO,
-  type OverlayController,
+  PlainOverlayController,
+  PlaybackValue,
   type OverlaySettings,
   type PlaybackController,
   type VideoPlatform,
-  type VideoValue,
 } from './video_controller';
 
 export type { VideoPlatform } from './video_controller';
@@ -42,12 +39,10 @@ function whenReady(player: VideoPlayer): Promise<VideoSize> {
 }
 
 /** A playback controller over expo-video's player, on Android. */
-export class ExpoPlaybackController extends ChangeNotifier implements PlaybackController {
-  private _value: VideoValue = UNINITIALIZED_VIDEO;
+export class ExpoPlaybackController extends PlaybackValue implements PlaybackController {
   private readonly _player: VideoPlayer;
   private _wantsPlaying = false;
   private _resumeOnReturn = false;
-  private _released = false;
   private readonly _subscriptions: { remove(): void }[] = [];
 
   constructor(asset: number | string) {
@@ -56,10 +51,10 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
     // The backdrop never has sound, and muted playback may start by itself everywhere.
     this._player.muted = true;
     this._subscriptions.push(
-      this._player.addListener('playingChange', ({ isPlaying }) => this._update({ isPlaying })),
+      this._player.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying })),
       this._player.addListener('statusChange', ({ status, error }) => {
         if (status === 'error') {
-          this._update({
+          this.update({
             isInitialized: false,
             isPlaying: false,
             aspectRatio: 1,
@@ -83,10 +78,6 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
     }
   };
 
-  get value(): VideoValue {
-    return this._value;
-  }
-
   /** The player, for the view that draws it. */
   get player(): VideoPlayer {
     return this._player;
@@ -94,8 +85,8 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
 
   async initialize(): Promise<void> {
     const size = await whenReady(this._player);
-    if (this._released) return;
-    this._update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
+    if (this.released) return;
+    this.update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
   }
 
   async play(): Promise<void> {
@@ -118,28 +109,11 @@ export class ExpoPlaybackController extends ChangeNotifier implements PlaybackCo
   };
 
   override dispose(): void {
-    if (this._released) return;
-    this._released = true;
+    if (this.released) return;
+    this.released = true;
     for (const s of this._subscriptions) s.remove();
     this._player.release();
     super.dispose();
-  }
-
-  private _update(change: Partial<VideoValue>): void {
-    if (this._released) return;
-    this._value = { ...this._value, ...change };
-    this.notifyListeners();
-  }
-}
-
-class ExpoOverlayController implements OverlayController {
-  constructor(
-    readonly playbackController: ExpoPlaybackController,
-    readonly settings: OverlaySettings,
-  ) {}
-
-  dispose(): void {
-    // The view holds no listeners of the overlay's own; the player is the playback controller's to release.
   }
 }
 
@@ -177,10 +151,10 @@ export const videoPlatform: VideoPlatform = {
   createOverlayController(playback, settings) {
     if (!(playback instanceof ExpoPlaybackController))
       throw new TypeError('expo-video overlay needs its own playback controller');
-    return new ExpoOverlayController(playback, settings);
+    return new PlainOverlayController(playback, settings);
   },
   renderVideoView(overlay) {
-    const { playbackController: playback, settings } = overlay as ExpoOverlayController;
+    const { playbackController: playback, settings } = overlay as PlainOverlayController<ExpoPlaybackController>;
     return <ExpoVideoSurface player={playback.player} settings={settings} onMount={playback.viewReady} />;
   },
   // The native player opens a file from the app's own package in a moment.

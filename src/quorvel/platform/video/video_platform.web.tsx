@@ -1,16 +1,13 @@
 import React from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { ChangeNotifier } from '../lib/change_notifier';
-
 import {
   describeError,
-  UNINITIALIZED_VIDEO,
-  type OverlayController,
+  PlainOverlayController,
+  PlaybackValue,
   type OverlaySettings,
   type PlaybackController,
   type VideoPlatform,
-  type VideoValue,
 } from './video_controller';
 import { prepareVideo, takeVideoElement, videoSizeOf } from './web_video_pool.web';
 
@@ -28,13 +25,11 @@ function uriOf(asset: number | string): string | undefined {
  * top would add a second copy of that state to keep in step, and its weight
  * to the start's path.
  */
-export class WebPlaybackController extends ChangeNotifier implements PlaybackController {
-  private _value: VideoValue = UNINITIALIZED_VIDEO;
+export class WebPlaybackController extends PlaybackValue implements PlaybackController {
   private readonly _uri: string | undefined;
   private readonly _video: HTMLVideoElement | undefined;
   private _wantsPlaying = false;
   private _resumeOnReturn = false;
-  private _released = false;
   private readonly _appState: { remove(): void };
 
   constructor(asset: number | string) {
@@ -47,16 +42,16 @@ export class WebPlaybackController extends ChangeNotifier implements PlaybackCon
       this._video.addEventListener('ended', this._onPaused);
       this._video.addEventListener('error', this._onError);
       // The first frame's element plays from the first paint: its 'playing' came before this listened.
-      if (!this._video.paused) this._value = { ...this._value, isPlaying: true };
+      if (!this._video.paused) this.update({ isPlaying: true });
     }
     this._appState = AppState.addEventListener('change', this._onAppState);
   }
 
-  private readonly _onPlaying = (): void => this._update({ isPlaying: true });
-  private readonly _onPaused = (): void => this._update({ isPlaying: false });
+  private readonly _onPlaying = (): void => this.update({ isPlaying: true });
+  private readonly _onPaused = (): void => this.update({ isPlaying: false });
   private readonly _onError = (): void => {
     const error = this._video?.error;
-    this._update({
+    this.update({
       isInitialized: false,
       isPlaying: false,
       aspectRatio: 1,
@@ -77,10 +72,6 @@ export class WebPlaybackController extends ChangeNotifier implements PlaybackCon
     }
   };
 
-  get value(): VideoValue {
-    return this._value;
-  }
-
   /** The element that shows this video, for the view to place. */
   get element(): HTMLVideoElement | undefined {
     return this._video;
@@ -90,8 +81,8 @@ export class WebPlaybackController extends ChangeNotifier implements PlaybackCon
   async initialize(): Promise<void> {
     if (this._uri === undefined) throw new Error('the video has no address on the web');
     const size = await videoSizeOf(this._uri);
-    if (this._released) return;
-    this._update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
+    if (this.released) return;
+    this.update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
   }
 
   async play(): Promise<void> {
@@ -114,8 +105,8 @@ export class WebPlaybackController extends ChangeNotifier implements PlaybackCon
   }
 
   override dispose(): void {
-    if (this._released) return;
-    this._released = true;
+    if (this.released) return;
+    this.released = true;
     this._appState.remove();
     const video = this._video;
     if (video) {
@@ -130,23 +121,6 @@ export class WebPlaybackController extends ChangeNotifier implements PlaybackCon
       video.remove();
     }
     super.dispose();
-  }
-
-  private _update(change: Partial<VideoValue>): void {
-    if (this._released) return;
-    this._value = { ...this._value, ...change };
-    this.notifyListeners();
-  }
-}
-
-class WebOverlayController implements OverlayController {
-  constructor(
-    readonly playbackController: WebPlaybackController,
-    readonly settings: OverlaySettings,
-  ) {}
-
-  dispose(): void {
-    // The view holds no listeners of the overlay's own; the element is the playback controller's to release.
   }
 }
 
@@ -196,10 +170,10 @@ export const videoPlatform: VideoPlatform = {
   createOverlayController(playback, settings) {
     if (!(playback instanceof WebPlaybackController))
       throw new TypeError('the web overlay needs its own playback controller');
-    return new WebOverlayController(playback, settings);
+    return new PlainOverlayController(playback, settings);
   },
   renderVideoView(overlay) {
-    const { playbackController: playback, settings } = overlay as WebOverlayController;
+    const { playbackController: playback, settings } = overlay as PlainOverlayController<WebPlaybackController>;
     return <WebVideoSurface video={playback.element} settings={settings} />;
   },
   prefetch(asset) {
