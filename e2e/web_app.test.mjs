@@ -1,6 +1,7 @@
 // The web build as a user's browser meets it over the network: compressed
 // files, security headers, the manifest, and a start with no network at all.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { describe, test } from 'node:test';
 
@@ -78,6 +79,17 @@ describe('encodings', () => {
     const raw = await get(origin, path, { 'accept-encoding': 'identity' });
     const br = await get(origin, path, { 'accept-encoding': 'br' });
     assert.ok(br.body.length * 3 < raw.body.length, `${br.body.length} of ${raw.body.length}`);
+  });
+});
+
+describe('the entry chunk', () => {
+  test('opens with the compile hint, and is named by the hash of what it holds', async () => {
+    const { origin } = shared.env;
+    const path = await bundlePath(origin);
+    const { body } = await get(origin, path, { 'accept-encoding': 'identity' });
+    assert.ok(body.toString('utf8', 0, 40).startsWith('//# allFunctionsCalledOnLoad\n'));
+    // A cache that holds an older build's chunk under this name must hold these same bytes.
+    assert.equal(/-([0-9a-f]{32})\.js$/.exec(path)[1], createHash('md5').update(body).digest('hex'));
   });
 });
 

@@ -200,9 +200,9 @@ function writeCompressed() {
  * Chromium compiles every function of a script that opens with this
  * comment while the script streams in, on a background thread, instead of
  * each function on the main thread when the start first calls it. Nearly
- * all of the entry chunk runs at the start, and on a slow phone that main
- * thread time is most of what the start is made of (bench/README.md). Other
- * browsers read a comment. The later chunks stay lazy. The file is renamed
+ * all of the entry chunk runs at the start, and on a slow device that main
+ * thread compiling held the app back (bench/README.md). Other browsers read
+ * a comment. The later chunks stay lazy. The file is renamed
  * by its new content's hash, so that no cache that holds the old content
  * under the old name can answer for the new one.
  */
