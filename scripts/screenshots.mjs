@@ -1,7 +1,8 @@
 // Takes the README's screenshots from the production web build in dist/:
 // light and dark, a wide screen and a phone upright and turned, the result
 // hidden and shown. A second run writes the same bytes: the draw is fixed
-// through the page's random source, and the backdrop stopped at one frame.
+// through the page's random source, the backdrop stopped at one frame, and
+// the result's rows moved onto whole device pixels.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,20 @@ function stillBackdrop(page) {
       await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
     }
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+/**
+ * The result's rows moved by less than a device pixel, so that they start
+ * on a whole one. Their place is a fraction of the free height, and drawn at
+ * a fraction of a pixel over the video, the tiles' edges came out a little
+ * different from run to run; on a whole pixel they come out the same.
+ */
+function resultOnWholePixels(page) {
+  return page.evaluate(() => {
+    const y = document.querySelector('[data-testid="tile-1"]').getBoundingClientRect().y;
+    const offset = Math.round(y * devicePixelRatio) / devicePixelRatio - y;
+    document.querySelector('[data-testid="result-layer"]').style.top = `${offset}px`;
   });
 }
 
@@ -79,6 +94,7 @@ try {
       // rest: on a busy machine the entry's frames run late.
       await page.waitForTimeout(1600);
       await entryAtRest(page);
+      await resultOnWholePixels(page);
       await stillBackdrop(page);
       await page.screenshot({ path: path.join(out, `${scheme}-${name}-shown.png`) });
       await context.close();
