@@ -2,7 +2,6 @@ import React from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import {
-  describeError,
   PlainOverlayController,
   PlaybackValue,
   type OverlaySettings,
@@ -49,15 +48,14 @@ export class WebPlaybackController extends PlaybackValue implements PlaybackCont
 
   private readonly _onPlaying = (): void => this.update({ isPlaying: true });
   private readonly _onPaused = (): void => this.update({ isPlaying: false });
-  private readonly _onError = (): void => {
-    const error = this._video?.error;
+  // A MediaError's message may be empty; the words are then the ones a player library gives.
+  private readonly _onError = (): void =>
     this.update({
       isInitialized: false,
       isPlaying: false,
       aspectRatio: 1,
-      errorDescription: error?.message ? describeError(error) : 'Unknown player error',
+      errorDescription: this._video?.error?.message || 'Unknown player error',
     });
-  };
 
   /** A hidden tab reports "inactive"; a backdrop nobody sees need not play. */
   private readonly _onAppState = (state: AppStateStatus): void => {
