@@ -1,7 +1,4 @@
 import type { registerRootComponent as RegisterRootComponent } from 'expo';
-import { startTransition } from 'react';
-
-import { earlyTapsWaiting } from '../controls/early_taps';
 
 import type { RegisterRoot } from './root_registration';
 
@@ -21,14 +18,12 @@ export const registerRootAtLoad: RegisterRoot = () => undefined;
 
 /**
  * The web: registering renders the root into the page, over its first
- * frame, which stays until React commits. The first render is a transition,
- * which React splits into slices of a few milliseconds, so a tap on the
- * frame is recorded between them rather than behind one long render.
- * Once a tap waits, though, the show waits for the app: the render runs in
- * one go, which ends sooner than slices that give way at every frame. Taps
- * made meanwhile are still timed from when they were made.
+ * frame, which stays until React commits. The render runs in one go: sliced
+ * as a transition, it gave way at every frame and the app came up later on
+ * a slow device (bench/results/2026-12-21-first-render.md). A tap made
+ * meanwhile waits in the queue, but the boot script and the draw screen
+ * time it from when it was made.
  */
 export const registerRootWhenReady: RegisterRoot = (host) => {
-  if (earlyTapsWaiting()) expoLaunch.default(host);
-  else startTransition(() => expoLaunch.default(host));
+  expoLaunch.default(host);
 };
