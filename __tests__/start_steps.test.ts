@@ -21,3 +21,61 @@ describe('the web start, in steps', () => {
     expect(order).toEqual(['page task', 'load', 'a', 'after a', 'b']);
   });
 });
+
+describe("the web start and the page's backdrop", () => {
+  /** The first frame's <video>, before its first picture. */
+  let backdrop: EventTarget & { readyState: number; error: null };
+  beforeEach(() => {
+    backdrop = Object.assign(new EventTarget(), { readyState: 0, error: null });
+    (global as { document?: unknown }).document = { querySelector: () => backdrop };
+    (global as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_CURRENT_DATA: 2 };
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (global as { document?: unknown }).document;
+    delete (global as { HTMLMediaElement?: unknown }).HTMLMediaElement;
+  });
+
+  /** Resolves when the start loads the app; `loaded()` tells whether it has yet. */
+  function start(): { loaded: () => boolean; loading: Promise<void> } {
+    let loaded = false;
+    const loading = new Promise<void>((done) =>
+      startInSteps(() => {
+        loaded = true;
+        done();
+        return [];
+      }),
+    );
+    return { loaded: () => loaded, loading };
+  }
+  const tasks = (n: number) =>
+    Array.from({ length: n }).reduce<Promise<void>>(
+      (p) => p.then(() => new Promise((r) => setImmediate(r))),
+      Promise.resolve(),
+    );
+
+  it('loads the app only once the backdrop has its first picture', async () => {
+    const { loaded, loading } = start();
+    await tasks(20);
+    expect(loaded()).toBe(false);
+    backdrop.readyState = 2;
+    backdrop.dispatchEvent(new Event('loadeddata'));
+    await loading;
+  });
+
+  it('loads the app when the backdrop fails', async () => {
+    const { loading } = start();
+    backdrop.dispatchEvent(new Event('error'));
+    await loading;
+  });
+
+  it('waits no more than 400 ms for a backdrop that stalls', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    const { loaded, loading } = start();
+    jest.advanceTimersByTime(399);
+    await tasks(20);
+    expect(loaded()).toBe(false);
+    jest.advanceTimersByTime(1);
+    await loading;
+  });
+});

@@ -7,9 +7,13 @@ import path from 'node:path';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type * as WebVideo from '../src/quorvel/platform/video/video_platform.web';
+import type * as WebVideoPool from '../src/quorvel/platform/video/web_video_pool.web';
 
 const { WebPlaybackController, videoPlatform } = jest.requireActual<typeof WebVideo>(
   '../src/quorvel/platform/video/video_platform.web',
+);
+const { afterPageBackdropFrame } = jest.requireActual<typeof WebVideoPool>(
+  '../src/quorvel/platform/video/web_video_pool.web',
 );
 
 const clip = readFileSync(path.join(__dirname, '..', 'e2e', 'fixtures', 'portrait_360x640.mp4'));
@@ -205,5 +209,36 @@ describe('the web playback controller', () => {
     video.dispatchEvent(new Event('playing'));
     appState('background');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("waiting for the page backdrop's first picture", () => {
+  beforeEach(() => {
+    (global as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_METADATA: 1, HAVE_CURRENT_DATA: 2 };
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no backdrop', () => null],
+    ['a picture there already', () => Object.assign(new StandInVideo(), { readyState: 2 })],
+    ['a backdrop failed already', () => Object.assign(new StandInVideo(), { error: { message: 'gone' } })],
+  ])('goes on at once with %s', (_, make) => {
+    framed = make();
+    const then = jest.fn();
+    afterPageBackdropFrame(then, 400);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['loadeddata', 'error'])('goes on at the first %s, once, and the time limit adds nothing', (event) => {
+    framed = new StandInVideo();
+    const then = jest.fn();
+    afterPageBackdropFrame(then, 400);
+    jest.advanceTimersByTime(100);
+    expect(then).not.toHaveBeenCalled();
+    framed.dispatchEvent(new Event(event));
+    framed.dispatchEvent(new Event('loadeddata'));
+    jest.advanceTimersByTime(1000);
+    expect(then).toHaveBeenCalledTimes(1);
   });
 });

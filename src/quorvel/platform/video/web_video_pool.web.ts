@@ -54,6 +54,11 @@ function newVideoElement(uri: string): HTMLVideoElement {
   return video;
 }
 
+/** The page's first frame's <video>, where it has one. */
+function pageBackdrop(): HTMLVideoElement | null {
+  return typeof document === 'undefined' ? null : document.querySelector<HTMLVideoElement>('video[data-backdrop]');
+}
+
 /**
  * The page's first frame already plays the backdrop, in a <video> marked
  * `data-backdrop`: for that file it is the element to take over, so the
@@ -61,8 +66,7 @@ function newVideoElement(uri: string): HTMLVideoElement {
  * again. One that has failed is left alone.
  */
 function pageElementFor(uri: string): HTMLVideoElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const element = document.querySelector<HTMLVideoElement>('video[data-backdrop]');
+  const element = pageBackdrop();
   if (!element || element.error !== null) return undefined;
   const same = new URL(element.getAttribute('src') ?? '', location.href).href === new URL(uri, location.href).href;
   return same ? element : undefined;
@@ -97,4 +101,23 @@ export function takeVideoElement(uri: string): HTMLVideoElement {
   prepared.delete(uri);
   // A failure that came before the player listened would go unreported: start afresh.
   return element && element.error === null ? element : newVideoElement(uri);
+}
+
+/**
+ * Runs `then` once the page's backdrop has its first picture or has failed,
+ * or after `atMostMs` whatever it does; at once where the page has no
+ * backdrop or its picture is there already.
+ */
+export function afterPageBackdropFrame(then: () => void, atMostMs: number): void {
+  const video = pageBackdrop();
+  if (!video || video.error !== null || video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return then();
+  const once = (): void => {
+    clearTimeout(timer);
+    video.removeEventListener('loadeddata', once);
+    video.removeEventListener('error', once);
+    then();
+  };
+  const timer = setTimeout(once, atMostMs);
+  video.addEventListener('loadeddata', once);
+  video.addEventListener('error', once);
 }
