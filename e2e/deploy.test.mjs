@@ -305,7 +305,7 @@ describe('a returning screen after a deploy', () => {
     const profile = tempDir('marzel-profile-');
     const site = await origin(DIST);
     try {
-      (await visited(profile, site.url)).context.close();
+      await (await visited(profile, site.url)).context.close();
       const run = await visited(profile, site.url);
       await reveal(run.page);
       await site.serve(markedBuild());
@@ -483,7 +483,7 @@ describe('a deploy whose page is still being copied', () => {
       const profile = tempDir('marzel-profile-');
       const site = await origin(DIST, kind);
       try {
-        for (let visit = 0; visit < 2; visit++) (await visited(profile, site.url)).context.close();
+        for (let visit = 0; visit < 2; visit++) await (await visited(profile, site.url)).context.close();
 
         const next = markedBuild();
         await site.serve(copying(next, fraction));
