@@ -23,6 +23,9 @@ function measuredBuild() {
 /** Copies everything the bench `name` prints into bench/results/<date>T<time>-<name>.txt as it exits. */
 export function recordRun(name) {
   const started = new Date();
+  // The host is shared: a run made while other work loaded it is not
+  // comparable with one made on a quiet machine, and this says which it was.
+  const loadAtStart = os.loadavg()[0];
   const lines = [];
   for (const level of ['log', 'warn', 'error']) {
     const print = console[level].bind(console);
@@ -37,6 +40,7 @@ export function recordRun(name) {
       measuredBuild(),
       `bench:${name}, ${started.toISOString()}, exit ${code}`,
       `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}`,
+      `load average (1 min): ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
       ...Object.entries(process.env)
         .filter(([k]) => ['CONTEXTS', 'RUNS', 'DURATION', 'SHOW_LONG_FRAMES', 'BENCH_NOTE'].includes(k))
         .map(([k, v]) => `${k}=${v}`),
