@@ -188,6 +188,8 @@ describe('nothing stops it', () => {
       ? spawn('sh', ['-c', `ulimit -n ${fdLimit} && exec "$0" "$@"`, process.execPath, SERVE, root], { env })
       : spawn(process.execPath, [SERVE, root], { env });
     const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+    let err = '';
+    child.stderr.on('data', (d) => (err += d));
     const out = await new Promise((resolve) => {
       let text = '';
       child.stdout.on('data', (d) => {
@@ -205,6 +207,7 @@ describe('nothing stops it', () => {
       fds,
       alive,
       exited,
+      stderr: () => err,
       stop: () => (child.kill(), rmSync(root, { recursive: true, force: true })),
     };
   }
@@ -219,18 +222,21 @@ describe('nothing stops it', () => {
     return value;
   }
 
-  test('bad ranges, odd methods and raw paths get answers, and the process goes on', async () => {
+  test('bad ranges, odd methods and raw paths get answers, and the process goes on, printing nothing', async () => {
     const s = await scratchServer();
     try {
-      for (const range of [
-        'bytes=5-1',
-        'bytes=0-99999999999999999999',
-        'bytes=-99999999999999999999',
-        'bytes=99999999999999999999-',
-        'bytes=0-1,0-1,0-1',
+      for (const [target, range] of [
+        ['/big.bin', 'bytes=5-1'],
+        ['/big.bin', 'bytes=0-99999999999999999999'],
+        ['/big.bin', 'bytes=-99999999999999999999'],
+        ['/big.bin', 'bytes=99999999999999999999-'],
+        ['/big.bin', 'bytes=0-1,0-1,0-1'],
+        // A suffix longer than the page, answered with a second send.
+        ['/', 'bytes=-99999999'],
+        ['/homePage', 'bytes=-99999999'],
       ]) {
-        const res = await exchange(s.port, 'GET', '/big.bin', { Range: range });
-        assert.ok(res.status >= 200 && res.status < 500, `${range}: ${res.status}`);
+        const res = await exchange(s.port, 'GET', target, { Range: range });
+        assert.ok(res.status >= 200 && res.status < 500, `${target} ${range}: ${res.status}`);
       }
       for (const [method, target] of [
         ['GET', '/../../etc/passwd'],
@@ -243,6 +249,8 @@ describe('nothing stops it', () => {
         assert.ok(res.status >= 200 && res.status < 500, `${method} ${target}: ${res.status}`);
       }
       assert.ok(await s.alive());
+      // Nothing a client sends has the server write to its log.
+      assert.equal(s.stderr(), '');
     } finally {
       s.stop();
     }

@@ -282,6 +282,10 @@ export async function startServer({ root, port = 8080, host = '127.0.0.1', secur
       // Once: `bytes=0-` of an empty file is 416 again, and rightly so.
       request.raw.headers.range = 'bytes=0-';
       const file = tried.has(request) ? 'index.html' : decodeURIComponent(request.url.split('?')[0]);
+      // A second send on the same response: the framework's listeners for
+      // both are on it until it ends, more than the ten at which Node prints
+      // a leak warning, which a client could otherwise have printed at will.
+      reply.raw.setMaxListeners(20);
       return reply.sendFile(file);
     }
     if (status === 416 || status === 412) return reply.send(error);
