@@ -26,6 +26,9 @@ describe("the web start and the page's backdrop", () => {
   /** The first frame's <video>, before its first picture. */
   let backdrop: EventTarget & { readyState: number; error: null };
   beforeEach(() => {
+    // The time limit only moves when a test moves it: a slow machine's
+    // real 400 ms must not end a wait that a test expects to go on.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     backdrop = Object.assign(new EventTarget(), { readyState: 0, error: null });
     (global as { document?: unknown }).document = { querySelector: () => backdrop };
     (global as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_CURRENT_DATA: 2 };
@@ -70,7 +73,6 @@ describe("the web start and the page's backdrop", () => {
   });
 
   it('waits no more than 400 ms for a backdrop that stalls', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     const { loaded, loading } = start();
     jest.advanceTimersByTime(399);
     await tasks(20);
