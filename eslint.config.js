@@ -30,8 +30,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The export's scripts, the server, the browser tests and the benchmarks run on Node.
-    files: ['**/*.mjs'],
+    // The export's scripts, the server, the browser tests and the benchmarks
+    // run on Node, and so does what the bundler's config requires.
+    files: ['**/*.mjs', 'scripts/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

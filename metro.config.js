@@ -1,4 +1,4 @@
-// Expo's defaults, with two changes.
+// Expo's defaults, with these changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,5 +14,11 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The web build's faces are WOFF2 subsets (scripts/make_web_fonts.mjs).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Parts of react-native-web that the web app never runs stay out of its
+// script (scripts/web_bundle_parts.js).
+const { resolveWebBundlePart } = require('./scripts/web_bundle_parts');
+config.resolver.resolveRequest = (context, name, platform) =>
+  resolveWebBundlePart(context, name, platform) ?? context.resolveRequest(context, name, platform);
 
 module.exports = config;

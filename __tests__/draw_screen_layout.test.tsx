@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { drawScreenAnimations } from '../src/pages/home_page/home_page_animations';
-import { HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
+import { _HomePageWidgetState, HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
 import { BuildScope, darkThemeData, lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import { PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
 import { totalDurationUs } from '../src/quorvel/platform/animation/effects';
@@ -118,8 +117,10 @@ describe('the seven entry animations, as the draw screen shows them', () => {
     expect(seen('digit-3', 'tile-3')).toEqual({ opacity: 1, turns: 0, scale: 1 });
   });
 
-  it('are entered in the order they are listed, each under its own key', () => {
-    expect([...drawScreenAnimations().keys()]).toEqual([
+  it('are entered in the order they are listed, each under its own key, from the first render', () => {
+    const root = render(<HomePageWidget />);
+    const state = root.UNSAFE_getByType(_HomePageWidgetState).instance as _HomePageWidgetState;
+    expect([...state.pageAnimations.keys()]).toEqual([
       'containerOnPageLoadAnimation1',
       'containerOnPageLoadAnimation2',
       'textOnPageLoadAnimation1',

@@ -1,48 +1,25 @@
 import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
-import { bounceOut, easeInOut, elasticOut } from '../../quorvel/platform/animation/curves';
-import { FadeEffect, RotateEffect, ScaleEffect } from '../../quorvel/platform/animation/effects';
+import type { Effect } from '../../quorvel/platform/animation/effects';
 
-/** The seven entry animations of the draw screen, in the order they are entered. */
-export function drawScreenAnimations(): Map<string, AnimationInfo> {
-  return new Map<string, AnimationInfo>([
-    [
-      'containerOnPageLoadAnimation1',
-      new AnimationInfo(() => [new RotateEffect({ curve: elasticOut, delay: 200, duration: 600, begin: 0, end: 1 })]),
-    ],
-    [
-      'containerOnPageLoadAnimation2',
-      new AnimationInfo(() => [
-        new RotateEffect({ curve: easeInOut, delay: 40, duration: 600, begin: 0, end: 1 }),
-        new FadeEffect({ curve: bounceOut, delay: 640, duration: 600, begin: 0, end: 1 }),
-      ]),
-    ],
-    [
-      'textOnPageLoadAnimation1',
-      new AnimationInfo(() => [new RotateEffect({ curve: easeInOut, delay: 0, duration: 380, begin: 0, end: 1 })]),
-    ],
-    [
-      'containerOnPageLoadAnimation3',
-      new AnimationInfo(() => [
-        new RotateEffect({ curve: easeInOut, delay: 50, duration: 600, begin: 0, end: 1 }),
-        new FadeEffect({ curve: bounceOut, delay: 640, duration: 600, begin: 0, end: 1 }),
-      ]),
-    ],
-    [
-      'containerOnPageLoadAnimation4',
-      new AnimationInfo(() => [
-        new FadeEffect({ curve: easeInOut, delay: 60, duration: 600, begin: 0, end: 1 }),
-        new RotateEffect({ curve: bounceOut, delay: 600, duration: 600, begin: 0, end: 1 }),
-      ]),
-    ],
-    [
-      'containerOnPageLoadAnimation5',
-      new AnimationInfo(() => [
-        new ScaleEffect({ curve: elasticOut, delay: 70, duration: 600, begin: { x: 1, y: 1 }, end: { x: 1, y: 1 } }),
-      ]),
-    ],
-    [
-      'textOnPageLoadAnimation2',
-      new AnimationInfo(() => [new RotateEffect({ curve: bounceOut, delay: 0, duration: 170, begin: 0, end: 1 })]),
-    ],
-  ]);
+/** The keys of the draw screen's seven entry animations, in the order they are entered. */
+export const ENTRY_KEYS = [
+  'containerOnPageLoadAnimation1',
+  'containerOnPageLoadAnimation2',
+  'textOnPageLoadAnimation1',
+  'containerOnPageLoadAnimation3',
+  'containerOnPageLoadAnimation4',
+  'containerOnPageLoadAnimation5',
+  'textOnPageLoadAnimation2',
+] as const;
+
+export type EntryKey = (typeof ENTRY_KEYS)[number];
+
+/**
+ * The seven entry animations, each under its key. An entry makes its effects
+ * at its first read, through `effectsOf`: the effects and their curves come
+ * with the result's part (entry_effects.ts), which the start's path leaves
+ * out, and nothing reads an entry before the rows it animates are drawn.
+ */
+export function drawScreenAnimations(effectsOf: (key: EntryKey) => readonly Effect[]): Map<string, AnimationInfo> {
+  return new Map(ENTRY_KEYS.map((key) => [key, new AnimationInfo(() => effectsOf(key))]));
 }

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { newCustomFunction } from '../../quorvel/custom_functions';
 import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
-import { withoutMotion } from '../../quorvel/platform/animation/effects';
 import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
 import { keepScreenAwake } from '../../quorvel/platform/app/keep_awake';
@@ -124,9 +123,9 @@ export class _HomePageWidgetState extends QuorvelState {
   constructor(props: object, context: BuildContext) {
     super(props);
     this._model = createModel(context, () => new HomePageModel());
-    for (const [key, info] of drawScreenAnimations()) {
+    for (const [key, info] of drawScreenAnimations((k) => this._arrived().ENTRY_EFFECTS[k]())) {
       this.pageAnimations.set(key, info);
-      this._stillAnimations.set(key, new AnimationInfo(() => withoutMotion(info.effects)));
+      this._stillAnimations.set(key, new AnimationInfo(() => this._arrived().withoutMotion(info.effects)));
     }
     this._part = resultPart();
     // Taps on the page's first frame wait for the mount, and the first of
@@ -160,6 +159,12 @@ export class _HomePageWidgetState extends QuorvelState {
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
     if (this._part) this._partReady(this._part);
     else this._askForPart();
+  }
+
+  /** The result's part, for what is read only once its rows are drawn. */
+  private _arrived(): ResultPart {
+    if (!this._part) throw new Error("the draw screen read its result's part before it arrived");
+    return this._part;
   }
 
   /** Asks for the result's part; a load that fails is asked for again at the next tap. */

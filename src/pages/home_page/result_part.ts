@@ -1,7 +1,9 @@
 // Everything the draw screen needs only once a result can show. The app's
 // first path leaves it out: it arrives in a chunk of its own, asked for at
 // the mount (result_part_loader.ts), so that the start parses and runs less.
+export { withoutMotion } from '../../quorvel/platform/animation/effects';
 export { announce, LiveRegion } from '../../quorvel/platform/controls/live_region';
 export { manageShowScreen } from '../../quorvel/platform/controls/show_screen';
 
+export { ENTRY_EFFECTS } from './entry_effects';
 export { askForResultFaces, ResultRows } from './result_rows';

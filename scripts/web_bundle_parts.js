@@ -1,0 +1,21 @@
+// Two parts of react-native-web that the web app never runs, left out of its
+// script, whose start then parses and runs less (bench:bundle):
+// - the responder hook, which every View and Text calls, gives way to a
+//   stand-in (src/quorvel/platform/controls/responder_events.web.ts says why);
+// - StyleSheet's style validation runs in development only, yet its import,
+//   and postcss-value-parser behind it, stayed in production builds.
+// Metro's resolver asks this first; null leaves a request to the default.
+const path = require('node:path');
+
+const RESPONDER_HOOK = /^(\.\.\/)+modules\/useResponderEvents$/;
+const STYLESHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+const RESPONDER_STAND_IN = path.join(__dirname, '..', 'src/quorvel/platform/controls/responder_events.web.ts');
+
+function resolveWebBundlePart(context, name, platform) {
+  if (platform !== 'web' || !/[\\/]react-native-web[\\/]/.test(context.originModulePath)) return null;
+  if (RESPONDER_HOOK.test(name)) return { type: 'sourceFile', filePath: RESPONDER_STAND_IN };
+  if (!context.dev && name === './validate' && STYLESHEET.test(context.originModulePath)) return { type: 'empty' };
+  return null;
+}
+
+module.exports = { resolveWebBundlePart };
