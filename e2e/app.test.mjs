@@ -84,6 +84,33 @@ describe('the reveal', () => {
     assert.equal(await shownResult(page), null);
     await context.close();
   });
+
+  test("a wait's end puts the result in the page, and takes it out, in the wait's own task", async () => {
+    const { page, context, pageErrors } = await openApp(shared.env);
+    await page.waitForFunction(() => document.documentElement.hasAttribute('data-marzel-up'));
+    // Past the start, with the result's part in.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Each timer task that changes whether the result is in the page says so.
+    // React keeps its own reference to setTimeout: its tasks are not counted.
+    await page.evaluate(() => {
+      window.__changedInTimer = [];
+      const shown = () => document.querySelector('[data-testid="digit-4"]') !== null;
+      const setTimeoutOfPage = window.setTimeout;
+      window.setTimeout = (handler, ms, ...args) =>
+        setTimeoutOfPage(() => {
+          const before = shown();
+          if (typeof handler === 'function') handler(...args);
+          if (shown() !== before) window.__changedInTimer.push(shown() ? 'shown' : 'hidden');
+        }, ms);
+    });
+    for (const expected of [['shown'], ['shown', 'hidden']]) {
+      await control(page).click();
+      await new Promise((resolve) => setTimeout(resolve, 1400));
+      assert.deepEqual(await page.evaluate(() => window.__changedInTimer), expected);
+    }
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });
 
 /**

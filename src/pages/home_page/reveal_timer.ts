@@ -1,3 +1,5 @@
+import { renderNow } from '../../quorvel/platform/app/render_now';
+
 /** How long a tap waits before the result shows or hides. */
 export const REVEAL_WAIT_MS = 1000;
 
@@ -34,7 +36,10 @@ export class RevealTimer {
       return;
     }
     // A wait that ends after the screen has gone still runs its step: the
-    // model changes, and the screen's safeSetState draws nothing.
-    setTimeout(act, waitMs);
+    // model changes, and the screen's safeSetState draws nothing. The step
+    // is drawn in the wait's own task: React would leave it for a later one,
+    // which on a slow device queues behind the rendering and frames of
+    // whatever else is under way, and the result would show late.
+    setTimeout(() => renderNow(act), waitMs);
   }
 }
