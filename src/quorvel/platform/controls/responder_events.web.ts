@@ -1,10 +1,11 @@
-// The web build's stand-in for react-native-web's responder hook, which
-// metro.config.js puts in its place. No view of this app hands a responder
-// handler to a View or Text on the web: a tap is a click or a key
-// (tap_target.web.tsx). Yet every View and Text ran the hook, with two
-// effects per view in the first commit and listeners on the whole document,
-// and the responder system sat in the start's script. A handler given all
-// the same would be dropped without a word, so a development build says so.
+// The web build's stand-in for react-native-web's responder hook, which the
+// bundler puts in its place (scripts/web_bundle_parts.js). No view of this
+// app hands a responder handler to a View or Text on the web: a tap is a
+// click or a key (tap_target.web.tsx). Yet every View and Text ran the hook,
+// with two effects per view in the first commit and listeners on the whole
+// document, and the responder system sat in the start's script. A handler
+// given all the same would be dropped without a word, so a development
+// build says so.
 
 /** The props of react-native-web's hook that ask for the responder system. */
 const ASKS_FOR_RESPONDER = /ShouldSetResponder(Capture)?$/;
