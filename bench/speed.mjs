@@ -23,6 +23,21 @@ const VIDEO = path.join(root, 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c501
 // they would add work to each frame of a start that gives way at frames.
 const LOOK_EVERY_MS = 50;
 
+/**
+ * Waits until `predicate(arg)` holds in the page, asking every LOOK_EVERY_MS.
+ * Playwright's waitForFunction and locators first evaluate its injected
+ * script in the page, a task of tens of milliseconds on a throttled CPU,
+ * which landed in the middle of the app's start (and after the minimal
+ * app's, which is shorter); page.evaluate needs only a small helper.
+ */
+async function waitInPage(page, predicate, arg, timeoutMs) {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(predicate, arg))) {
+    if (Date.now() > end) throw new Error(`not seen in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, LOOK_EVERY_MS));
+  }
+}
+
 function median(values) {
   const s = values.filter((v) => v !== undefined).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : undefined;
@@ -80,26 +95,30 @@ const MARKS = () => {
   );
 };
 
-async function measureOnce(browser, origin, rate, full) {
+/** `name` is app, floor or minimal: the minimal app has no video or result, and only the app a root of its own. */
+async function measureOnce(browser, origin, rate, name) {
+  const full = name !== 'minimal';
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(MARKS);
   await page.goto(origin);
-  await page
-    .waitForFunction((video) => 'control' in window.__marks && (!video || 'videoFrame' in window.__marks), full, {
-      timeout: 30000,
-      polling: LOOK_EVERY_MS,
-    })
-    .catch(async (e) => {
-      throw new Error(`${origin}: ${JSON.stringify(await page.evaluate(() => window.__marks))}: ${e.message}`);
-    });
+  // The app's whole start is over before the tap's locator is evaluated.
+  await waitInPage(
+    page,
+    ({ video, root }) =>
+      'control' in window.__marks && (!video || 'videoFrame' in window.__marks) && (!root || 'live' in window.__marks),
+    { video: full, root: name === 'app' },
+    30000,
+  ).catch(async (e) => {
+    throw new Error(`${origin}: ${JSON.stringify(await page.evaluate(() => window.__marks))}: ${e.message}`);
+  });
   let tap;
   // The minimal app has neither a video nor a result to wait for.
   if (full) {
     await page.getByRole('button', { name: 'Reveal or hide the winner' }).click();
-    await page.waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000, polling: LOOK_EVERY_MS });
+    await waitInPage(page, () => 'result' in window.__marks, null, 10000);
     tap = await page.evaluate(() => window.__marks.result - window.__tapAt);
   }
   const marks = await page.evaluate(() => window.__marks);
@@ -122,10 +141,7 @@ async function darkStart(browser, origin, rate) {
   await page.addInitScript(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
   await page.addInitScript(MARKS);
   await page.goto(origin);
-  await page.waitForFunction(() => 'live' in window.__marks && window.__frames >= 60, null, {
-    timeout: 30000,
-    polling: LOOK_EVERY_MS,
-  });
+  await waitInPage(page, () => 'live' in window.__marks && window.__frames >= 60, null, 30000);
   const light = await page.evaluate(() => window.__lightFrames ?? 0);
   await context.close();
   return light > 0;
@@ -148,8 +164,7 @@ async function earlyTap(browser, origin, rate, atMs) {
   const pageNow = await page.evaluate(() => performance.now());
   await new Promise((r) => setTimeout(r, Math.max(0, atMs - pageNow)));
   await page.mouse.click(1280 - 12 - 30, 800 - 50 - 30);
-  const shown = await page
-    .waitForFunction(() => 'result' in window.__marks, null, { timeout: 10000, polling: LOOK_EVERY_MS })
+  const shown = await waitInPage(page, () => 'result' in window.__marks, null, 10000)
     .then(() => true)
     .catch(() => false);
   const { at, after, onControl } = await page.evaluate(() => ({
@@ -217,7 +232,7 @@ try {
     for (const [name, server] of Object.entries(targets)) {
       const origin = `http://127.0.0.1:${server.address().port}`;
       const runs = [];
-      for (let i = 0; i < CONTEXTS; i++) runs.push(await measureOnce(browser, origin, rate, name !== 'minimal'));
+      for (let i = 0; i < CONTEXTS; i++) runs.push(await measureOnce(browser, origin, rate, name));
       results[name] = {
         control: median(runs.map((r) => r.control)),
         live: median(runs.map((r) => r.live)),
