@@ -86,10 +86,8 @@ describe('the reveal', () => {
   });
 
   test("a wait's end puts the result in the page, and takes it out, in the wait's own task", async () => {
+    // Opened with the app live and the result's part in.
     const { page, context, pageErrors } = await openApp(shared.env);
-    await page.waitForFunction(() => document.documentElement.hasAttribute('data-marzel-up'));
-    // Past the start, with the result's part in.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
     // Each timer task that changes whether the result is in the page says so.
     // React keeps its own reference to setTimeout: its tasks are not counted.
     await page.evaluate(() => {
@@ -103,9 +101,14 @@ describe('the reveal', () => {
           if (shown() !== before) window.__changedInTimer.push(shown() ? 'shown' : 'hidden');
         }, ms);
     });
-    for (const expected of [['shown'], ['shown', 'hidden']]) {
+    for (const [show, expected] of [
+      [true, ['shown']],
+      [false, ['shown', 'hidden']],
+    ]) {
       await control(page).click();
-      await new Promise((resolve) => setTimeout(resolve, 1400));
+      // However late a busy machine draws it, the result comes or goes first.
+      const shownNow = (show) => (document.querySelector('[data-testid="digit-4"]') !== null) === show;
+      await page.waitForFunction(shownNow, show, { timeout: 10000 });
       assert.deepEqual(await page.evaluate(() => window.__changedInTimer), expected);
     }
     assert.deepEqual(pageErrors, []);
