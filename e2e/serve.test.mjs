@@ -47,7 +47,7 @@ function keptConnection(port) {
         waiting = { resolve: done, reject: fail };
         socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
       });
-    socket.on('connect', () => resolve({ ask, close: () => socket.destroy() }));
+    socket.on('connect', () => resolve({ ask, close: () => socket.destroy(), closed: () => socket.destroyed }));
   });
 }
 
@@ -222,6 +222,18 @@ describe('nothing stops it', () => {
     return value;
   }
 
+  /** Reads every 100 ms until three readings in a row agree, up to a few seconds, and returns the last. */
+  async function steady(read) {
+    let value = read();
+    for (let i = 0, same = 0; i < 50 && same < 2; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      const next = read();
+      same = next === value ? same + 1 : 0;
+      value = next;
+    }
+    return value;
+  }
+
   test('bad ranges, odd methods and raw paths get answers, and the process goes on, printing nothing', async () => {
     const s = await scratchServer();
     try {
@@ -309,13 +321,20 @@ describe('nothing stops it', () => {
     }
   });
   test('out of descriptors, a file that exists is 503 with Retry-After, never 404, and is served again after', async () => {
-    const s = await scratchServer({ fdLimit: 64 });
+    const fdLimit = 64;
+    const s = await scratchServer({ fdLimit });
     const held = [];
     try {
       // One connection kept open to ask on, then more than the process has
       // descriptors for: it has none left for a file.
       const asker = await keptConnection(s.port);
       for (let i = 0; i < 80; i++) held.push(await keptConnection(s.port).catch(() => null));
+      // A connection is open on this side once the kernel has it. The server
+      // takes each in its own time, and closes those it has no descriptor for
+      // through a spare one that it lets go of meanwhile: a question asked
+      // before all that is over could open its file with it.
+      await steady(() => `${s.fds()} ${held.filter((c) => c?.closed()).length}`);
+      assert.ok(s.fds() >= fdLimit, `the server holds ${s.fds()} descriptors, short of ${fdLimit}`);
       const answers = [];
       for (const target of ['/big.bin', '/index.html', '/', '/homePage'])
         answers.push([target, await asker.ask(target)]);
