@@ -332,7 +332,9 @@ describe('nothing stops it', () => {
       // A connection is open on this side once the kernel has it. The server
       // takes each in its own time, and closes those it has no descriptor for
       // through a spare one that it lets go of meanwhile: a question asked
-      // before all that is over could open its file with it.
+      // before all that is over could open its file with it. A starved
+      // server reads steady too, so it must first have filled its limit.
+      await settles(() => fdLimit - s.fds(), 0);
       await steady(() => `${s.fds()} ${held.filter((c) => c?.closed()).length}`);
       assert.ok(s.fds() >= fdLimit, `the server holds ${s.fds()} descriptors, short of ${fdLimit}`);
       const answers = [];
