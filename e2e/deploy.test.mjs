@@ -78,12 +78,14 @@ function markedBuild() {
 
 /** `build` while its page is still being copied: the first `fraction` of its bytes, a clean but short file. */
 function copying(build, fraction) {
-  return nextBuild((dir) => {
-    cpSync(build, dir, { recursive: true });
-    const page = readFileSync(path.join(build, 'index.html'));
-    writeFileSync(path.join(dir, 'index.html'), page.subarray(0, Math.floor(page.length * fraction)));
-    for (const ext of ['.br', '.gz']) rmSync(path.join(dir, `index.html${ext}`), { force: true });
-  });
+  // A copy of `build` alone: one laid over this build's export would bring
+  // back the export's own compressed worker, which a server sends instead.
+  const dir = tempDir('marzel-build-');
+  cpSync(build, dir, { recursive: true });
+  const page = readFileSync(path.join(build, 'index.html'));
+  writeFileSync(path.join(dir, 'index.html'), page.subarray(0, Math.floor(page.length * fraction)));
+  for (const ext of ['.br', '.gz']) rmSync(path.join(dir, `index.html${ext}`), { force: true });
+  return dir;
 }
 
 /** One origin whose files can be swapped for another build's: our server, or nginx on deploy/nginx.conf. */
@@ -192,6 +194,23 @@ async function until(page, predicate, arg, timeout = 20000) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${predicate}`);
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * Asks the worker to look for a new build now, and waits until an install
+ * that this starts has ended: update() settles as soon as one begins, and
+ * precaching a whole build takes seconds on a busy machine.
+ */
+async function lookForNewBuild(page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration.update().catch(() => undefined);
+    const worker = registration.installing;
+    if (!worker) return;
+    await new Promise((resolve) =>
+      worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve()),
+    );
+  });
 }
 
 /** Waits until the page has been still (no new load) for `ms`. */
@@ -451,10 +470,7 @@ describe('a returning screen after a deploy', () => {
       for (let round = 0; round < 2; round++) {
         run = await start(profile, url);
         await controlShows(run.page);
-        await run.page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          await registration.update().catch(() => undefined);
-        });
+        await lookForNewBuild(run.page);
         await settles(run.page, run.seen);
         assert.equal(await build(run.page), 'first');
         await reveal(run.page);
@@ -491,9 +507,7 @@ describe('a deploy whose page is still being copied', () => {
           const run = await start(profile, site.url);
           await controlShows(run.page);
           // The app looks for a new build as it starts; here, once more by hand.
-          await run.page.evaluate(async () => {
-            await (await navigator.serviceWorker.getRegistration()).update().catch(() => undefined);
-          });
+          await lookForNewBuild(run.page);
           await settles(run.page, run.seen);
           assert.equal(run.seen.navigations, 1, 'no reload into the half page');
           assert.equal(await build(run.page), 'first');
@@ -505,19 +519,18 @@ describe('a deploy whose page is still being copied', () => {
           await run.context.close();
         }
 
-        // The copy completes: the new build at the first start, or the second.
+        // The copy completes: the next start takes the new build, with one reload.
         await site.serve(next);
-        const builds = [];
-        for (let round = 0; round < 2 && builds.at(-1) !== 'next'; round++) {
-          const run = await start(profile, site.url);
-          await settles(run.page, run.seen);
-          await controlShows(run.page);
-          builds.push(await build(run.page));
-          await reveal(run.page);
-          assert.deepEqual(run.seen.errors, []);
-          await run.context.close();
-        }
-        assert.equal(builds.at(-1), 'next', `builds seen: ${builds}`);
+        const run = await start(profile, site.url);
+        await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
+          timeout: 20000,
+        });
+        await settles(run.page, run.seen);
+        assert.equal(run.seen.navigations, 2, 'the first load and one reload');
+        await controlShows(run.page);
+        await reveal(run.page);
+        assert.deepEqual(run.seen.errors, []);
+        await run.context.close();
       } finally {
         await site.stop();
       }
