@@ -213,6 +213,20 @@ async function lookForNewBuild(page) {
   });
 }
 
+/** A start after the marked build is deployed: it comes with one reload, and a show runs on it. */
+async function nextStartTakesNewBuild(profile, url) {
+  const run = await start(profile, url);
+  await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
+    timeout: 20000,
+  });
+  await settles(run.page, run.seen);
+  assert.equal(run.seen.navigations, 2, 'the first load and one reload');
+  await controlShows(run.page);
+  await reveal(run.page);
+  assert.deepEqual(run.seen.errors, []);
+  await run.context.close();
+}
+
 /** Waits until the page has been still (no new load) for `ms`. */
 async function settles(page, seen, ms = 1500) {
   let last = -1;
@@ -228,20 +242,10 @@ describe('a returning screen after a deploy', () => {
       const profile = tempDir('marzel-profile-');
       const site = await origin(DIST, kind);
       try {
-        let run = await visited(profile, site.url);
-        await run.context.close();
+        await (await visited(profile, site.url)).context.close();
 
         await site.serve(markedBuild());
-        run = await start(profile, site.url);
-        await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
-          timeout: 20000,
-        });
-        await settles(run.page, run.seen);
-        assert.equal(run.seen.navigations, 2, 'the first load and one reload');
-        await controlShows(run.page);
-        await reveal(run.page);
-        assert.deepEqual(run.seen.errors, []);
-        await run.context.close();
+        await nextStartTakesNewBuild(profile, site.url);
       } finally {
         await site.stop();
       }
@@ -521,16 +525,7 @@ describe('a deploy whose page is still being copied', () => {
 
         // The copy completes: the next start takes the new build, with one reload.
         await site.serve(next);
-        const run = await start(profile, site.url);
-        await run.page.waitForFunction(() => document.querySelector('meta[name="x-build"]')?.content === 'next', null, {
-          timeout: 20000,
-        });
-        await settles(run.page, run.seen);
-        assert.equal(run.seen.navigations, 2, 'the first load and one reload');
-        await controlShows(run.page);
-        await reveal(run.page);
-        assert.deepEqual(run.seen.errors, []);
-        await run.context.close();
+        await nextStartTakesNewBuild(profile, site.url);
       } finally {
         await site.stop();
       }
