@@ -23,61 +23,25 @@ describe('the web start, in steps', () => {
 });
 
 describe("the web start and the page's backdrop", () => {
-  /** The first frame's <video>, before its first picture. */
-  let backdrop: EventTarget & { readyState: number; error: null };
+  // The page's backdrop loads nothing until the app plays it: a start that
+  // waited for its first picture would wait for its own time limit.
   beforeEach(() => {
-    // The time limit only moves when a test moves it: a slow machine's
-    // real 400 ms must not end a wait that a test expects to go on.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    backdrop = Object.assign(new EventTarget(), { readyState: 0, error: null });
+    const backdrop = Object.assign(new EventTarget(), { readyState: 0, error: null, preload: 'none' });
     (global as { document?: unknown }).document = { querySelector: () => backdrop };
-    (global as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_CURRENT_DATA: 2 };
   });
   afterEach(() => {
     jest.useRealTimers();
     delete (global as { document?: unknown }).document;
-    delete (global as { HTMLMediaElement?: unknown }).HTMLMediaElement;
   });
 
-  /** Resolves when the start loads the app; `loaded()` tells whether it has yet. */
-  function start(): { loaded: () => boolean; loading: Promise<void> } {
+  it('loads the app within its first tasks, with no timer run, while the backdrop has no picture', async () => {
     let loaded = false;
-    const loading = new Promise<void>((done) =>
-      startInSteps(() => {
-        loaded = true;
-        done();
-        return [];
-      }),
-    );
-    return { loaded: () => loaded, loading };
-  }
-  const tasks = (n: number) =>
-    Array.from({ length: n }).reduce<Promise<void>>(
-      (p) => p.then(() => new Promise((r) => setImmediate(r))),
-      Promise.resolve(),
-    );
-
-  it('loads the app only once the backdrop has its first picture', async () => {
-    const { loaded, loading } = start();
-    await tasks(20);
-    expect(loaded()).toBe(false);
-    backdrop.readyState = 2;
-    backdrop.dispatchEvent(new Event('loadeddata'));
-    await loading;
-  });
-
-  it('loads the app when the backdrop fails', async () => {
-    const { loading } = start();
-    backdrop.dispatchEvent(new Event('error'));
-    await loading;
-  });
-
-  it('waits no more than 400 ms for a backdrop that stalls', async () => {
-    const { loaded, loading } = start();
-    jest.advanceTimersByTime(399);
-    await tasks(20);
-    expect(loaded()).toBe(false);
-    jest.advanceTimersByTime(1);
-    await loading;
+    startInSteps(() => {
+      loaded = true;
+      return [];
+    });
+    for (let i = 0; i < 10 && !loaded; i++) await new Promise((r) => setImmediate(r));
+    expect(loaded).toBe(true);
   });
 });

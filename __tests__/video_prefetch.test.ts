@@ -7,13 +7,9 @@ import path from 'node:path';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type * as WebVideo from '../src/quorvel/platform/video/video_platform.web';
-import type * as WebVideoPool from '../src/quorvel/platform/video/web_video_pool.web';
 
 const { WebPlaybackController, videoPlatform } = jest.requireActual<typeof WebVideo>(
   '../src/quorvel/platform/video/video_platform.web',
-);
-const { afterPageBackdropFrame } = jest.requireActual<typeof WebVideoPool>(
-  '../src/quorvel/platform/video/web_video_pool.web',
 );
 
 const clip = readFileSync(path.join(__dirname, '..', 'e2e', 'fixtures', 'portrait_360x640.mp4'));
@@ -30,6 +26,9 @@ class StandInVideo extends EventTarget {
   readyState = 0;
   videoWidth = 0;
   videoHeight = 0;
+  /** The width and height attributes the page gives its element; 0 where it gives none. */
+  width = 0;
+  height = 0;
   error: { message: string } | null = null;
   src = '';
   loop = false;
@@ -135,6 +134,17 @@ describe('prefetching a web video', () => {
     expect(player.value.aspectRatio).toBeCloseTo(16 / 9);
   });
 
+  it("takes the page's element with the size the page gave it, before it has loaded anything", async () => {
+    framed = Object.assign(new StandInVideo(), { src: '/media/k.mp4', width: 1920, height: 1080 });
+    videoPlatform.prefetch?.('/media/k.mp4');
+    const player = new WebPlaybackController('/media/k.mp4');
+    await player.initialize();
+    expect(player.element).toBe(framed);
+    expect(framed.calls).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(player.value).toMatchObject({ isInitialized: true, aspectRatio: 16 / 9 });
+  });
+
   it("reads an element that plays already, as the first frame's does, as playing", () => {
     framed = Object.assign(new StandInVideo(), { src: '/media/j.mp4', paused: false });
     videoPlatform.prefetch?.('/media/j.mp4');
@@ -209,36 +219,5 @@ describe('the web playback controller', () => {
     video.dispatchEvent(new Event('playing'));
     appState('background');
     expect(listener).not.toHaveBeenCalled();
-  });
-});
-
-describe("waiting for the page backdrop's first picture", () => {
-  beforeEach(() => {
-    (global as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_METADATA: 1, HAVE_CURRENT_DATA: 2 };
-    jest.useFakeTimers();
-  });
-  afterEach(() => jest.useRealTimers());
-
-  it.each([
-    ['no backdrop', () => null],
-    ['a picture there already', () => Object.assign(new StandInVideo(), { readyState: 2 })],
-    ['a backdrop failed already', () => Object.assign(new StandInVideo(), { error: { message: 'gone' } })],
-  ])('goes on at once with %s', (_, make) => {
-    framed = make();
-    const then = jest.fn();
-    afterPageBackdropFrame(then, 400);
-    expect(then).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(['loadeddata', 'error'])('goes on at the first %s, once, and the time limit adds nothing', (event) => {
-    framed = new StandInVideo();
-    const then = jest.fn();
-    afterPageBackdropFrame(then, 400);
-    jest.advanceTimersByTime(100);
-    expect(then).not.toHaveBeenCalled();
-    framed.dispatchEvent(new Event(event));
-    framed.dispatchEvent(new Event('loadeddata'));
-    jest.advanceTimersByTime(1000);
-    expect(then).toHaveBeenCalledTimes(1);
   });
 });

@@ -250,59 +250,71 @@ describe('the first frame, in Chromium', () => {
     });
   }
 
-  test('the backdrop plays from the first paint, and the app takes the same element over where it is', async () => {
-    origin.hold();
-    const { context, page, errors } = await open();
-    let videoRequests = 0;
-    page.on('request', (r) => (/\.mp4$/.test(new URL(r.url()).pathname) ? videoRequests++ : 0));
-    // Plays before the app has run: its time goes on, and the bundle is still held.
-    await page.waitForFunction(() => (document.querySelector('[data-first-frame] video')?.currentTime ?? 0) > 0.3);
-    assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('data-marzel-up')), false);
-    const before = await page.evaluate(() => {
-      const video = document.querySelector('[data-first-frame] video');
-      window.__frameVideo = video;
-      // Every frame from here: the element's time, and whether it is in the page.
-      window.__times = [];
-      const look = () => {
-        window.__times.push([video.currentTime, video.isConnected]);
-        if (window.__times.length < 90) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-      const r = video.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    });
-    origin.release();
-    await page.waitForFunction(() => window.__watch.up !== undefined);
-    await page.waitForFunction(() => window.__times.length >= 90);
-    const after = await page.evaluate(() => {
-      const video = document.querySelector('video');
-      const box = document.querySelector('[data-testid="video-box"]').getBoundingClientRect();
-      return {
-        same: video === window.__frameVideo,
-        count: document.querySelectorAll('video').length,
-        box: { x: box.x, y: box.y, width: box.width, height: box.height },
-        times: window.__times,
-      };
-    });
-    assert.equal(after.same, true, 'the app made an element of its own');
-    assert.equal(after.count, 1);
-    // Never out of the page, and its time never went back (the loop is 12 s).
-    assert.deepEqual(
-      after.times.filter(([, inPage]) => !inPage),
-      [],
-    );
-    for (let i = 1; i < after.times.length; i++)
-      assert.ok(
-        after.times[i][0] >= after.times[i - 1][0],
-        `time went back at frame ${i}: ${after.times.map((t) => t[0])}`,
+  for (const [theme, page] of [
+    ['true', DARK],
+    ['false', LIGHT],
+  ]) {
+    test(`the backdrop's still shows in the first frame (${theme === 'true' ? 'dark' : 'light'}), its video waits for the app, and the app plays the same element`, async () => {
+      origin.hold();
+      const { context, page: tab, errors } = await open({ theme });
+      const videoRequests = [];
+      tab.on('request', (r) => {
+        if (/\.mp4$/.test(new URL(r.url()).pathname)) videoRequests.push(r.url());
+      });
+      await tab.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => /backdrop_poster-/.test(e.name) && e.responseEnd > 0),
       );
-    assert.ok(after.times.at(-1)[0] > after.times[0][0], 'it kept playing');
-    for (const side of ['x', 'y', 'width', 'height'])
-      assert.ok(Math.abs(after.box[side] - before[side]) <= 1, `${side}: ${before[side]} then ${after.box[side]}`);
-    assert.equal(videoRequests, 0, 'fetched again');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await tab.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const before = await tab.evaluate(() => {
+        const video = document.querySelector('[data-first-frame] video');
+        window.__frameVideo = video;
+        const r = video.getBoundingClientRect();
+        return {
+          box: { x: r.x, y: r.y, width: r.width, height: r.height },
+          state: [video.paused, video.currentTime, video.readyState],
+        };
+      });
+      // The still, not the page's colour, where the backdrop will play; and no picture of the video yet.
+      assert.deepEqual(before.state, [true, 0, 0]);
+      for (const [x, y] of [
+        [0.5, 0.5],
+        [0.1, 0.2],
+        [0.9, 0.8],
+      ]) {
+        const colour = await pixelAt(
+          tab,
+          Math.round(before.box.x + x * before.box.width),
+          Math.round(before.box.y + y * before.box.height),
+        );
+        assert.notEqual(colour, page, `page colour at ${x}, ${y} of the backdrop`);
+      }
+      assert.deepEqual(videoRequests, [], 'the video was asked for before the app ran');
+      origin.release();
+      await tab.waitForFunction(() => window.__watch.up !== undefined);
+      await tab.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
+        timeout: 15000,
+      });
+      const after = await tab.evaluate(() => {
+        const video = document.querySelector('video');
+        const box = document.querySelector('[data-testid="video-box"]').getBoundingClientRect();
+        return {
+          same: video === window.__frameVideo,
+          count: document.querySelectorAll('video').length,
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        };
+      });
+      assert.equal(after.same, true, 'the app made an element of its own');
+      assert.equal(after.count, 1);
+      for (const side of ['x', 'y', 'width', 'height'])
+        assert.ok(
+          Math.abs(after.box[side] - before.box[side]) <= 1,
+          `${side}: ${before.box[side]} then ${after.box[side]}`,
+        );
+      assert.ok(videoRequests.length > 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   test('a tap after the start draws its first result in the digits’ own face from the first frame', async () => {
     origin.release();

@@ -1,5 +1,6 @@
-// The result arrives in a chunk of its own, after the app's first path. A
-// chunk that is slow to come may make a reveal late, never lost or early.
+// The result arrives in a chunk of its own, which the page asks for with the
+// entry. A chunk that is slow to come, or fails, may make a reveal late,
+// never lost, early or shown for a moment only.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -83,23 +84,78 @@ describe('the result chunk', () => {
     await context.close();
   });
 
-  test('a chunk that failed to load is asked for again at the next tap', async () => {
+  /** Every time the digits came or went, in turn, and whether the words of a missing result are on screen. */
+  function watchComings() {
+    window.__comings = [];
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="digit-4"]') !== null;
+      if (shown !== (window.__comings.at(-1) === 'shown')) window.__comings.push(shown ? 'shown' : 'hidden');
+    }).observe(document, { subtree: true, childList: true });
+  }
+  const comings = (page) => page.evaluate(() => window.__comings);
+  const MISSING = 'The result could not be loaded yet. It shows as soon as the connection lets it.';
+
+  test('a chunk that fails once is asked for again at once: the due reveal shows once, and nothing flashes', async () => {
     origin.release();
     let failed = 0;
-    const { page, context } = await openApp(
+    const { page, context, pageErrors } = await openApp(
       { browser, origin: origin.url },
       {
         resultPart: false,
         beforeGoto: async (p) => {
-          p.on('requestfailed', (r) => (failed += CHUNK.test(new URL(r.url()).pathname) ? 1 : 0));
-          await p.route(CHUNK_URL, (route) => route.abort());
+          await p.addInitScript(watchComings);
+          await p.route(CHUNK_URL, (route) => (failed++ === 0 ? route.abort() : route.continue()));
         },
       },
     );
-    while (failed === 0) await new Promise((r) => setTimeout(r, 50));
-    await page.unroute(CHUNK_URL);
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
     await page.locator('[data-testid="digit-4"]').waitFor();
+    // Long enough for a flash: a hide that no tap asked for.
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await comings(page), ['shown']);
+    assert.ok(failed >= 2, 'asked for again');
+    assert.equal(await page.getByText(MISSING).count(), 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a chunk that cannot be had is said in words; once it comes the due reveal shows, once, and taps count', async () => {
+    origin.release();
+    let asked = 0;
+    let cut = true;
+    const { page, context, pageErrors } = await openApp(
+      { browser, origin: origin.url },
+      {
+        resultPart: false,
+        beforeGoto: async (p) => {
+          await p.addInitScript(watchComings);
+          await p.route(CHUNK_URL, (route) => {
+            asked++;
+            return cut ? route.abort() : route.continue();
+          });
+        },
+      },
+    );
+    const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
+    await control.click();
+    const words = page.getByRole('alert');
+    await words.waitFor({ timeout: 5000 });
+    assert.equal(await words.textContent(), MISSING);
+    // Nothing shows, so a second tap reveals too: it never hides a result the moment it comes.
+    await control.click();
+    await page.waitForTimeout(1200);
+    const askedWhileCut = asked;
+    assert.ok(askedWhileCut >= 3, `asked ${askedWhileCut} times`);
+    cut = false;
+    await page.locator('[data-testid="digit-4"]').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText(MISSING).count(), 0);
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await comings(page), ['shown']);
+    // The next tap hides, a second later.
+    await control.click();
+    await page.waitForFunction(() => window.__comings.at(-1) === 'hidden', null, { timeout: 5000 });
+    assert.deepEqual(await comings(page), ['shown', 'hidden']);
+    assert.deepEqual(pageErrors, []);
     await context.close();
   });
 });

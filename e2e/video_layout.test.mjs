@@ -53,7 +53,14 @@ describe('the backdrop video', () => {
       beforeGoto: (p) =>
         p.route(VIDEO_ROUTE, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: PORTRAIT })),
     });
-    await page.waitForFunction(() => document.querySelector('video') !== null, null, { timeout: 15000 });
+    // The page gives the backdrop's own size; the file's, once it has
+    // opened, counts from the player's next build on (a resize here).
+    await page.waitForFunction(() => document.querySelector('video')?.videoWidth === 360, null, { timeout: 15000 });
+    await page.waitForTimeout(100);
+    await page.setViewportSize({ width: 401, height: 900 });
+    await page.waitForTimeout(100);
+    await page.setViewportSize({ width: 400, height: 900 });
+    await page.waitForTimeout(200);
     const box = await page.getByTestId('video-box').boundingBox();
     // 400 wide and 400 × 640 / 360 high, shrunk uniformly to the 900-high page.
     const scale = Math.min(1, 900 / ((400 * 640) / 360));
@@ -62,7 +69,7 @@ describe('the backdrop video', () => {
     await context.close();
   });
 
-  test('shows "Loading" while a slow video arrives, then the video', async () => {
+  test('shows its still while a slow video arrives, then plays the video', async () => {
     const real = readFileSync(path.join(here, '..', 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4'));
     const { page, context } = await openApp(shared.env, {
       waitUntil: 'domcontentloaded',
@@ -72,10 +79,20 @@ describe('the backdrop video', () => {
           await route.fulfill({ status: 200, contentType: 'video/mp4', body: real });
         }),
     });
-    await page.getByText('Loading').waitFor();
-    assert.equal(await page.locator('video').count(), 0);
-    await page.locator('video').waitFor({ timeout: 15000 });
+    const still = await page.evaluate(() => {
+      const v = document.querySelector('video');
+      return {
+        poster: v?.getAttribute('poster'),
+        time: v?.currentTime,
+        inBox: Boolean(v?.closest('[data-testid="video-box"]')),
+      };
+    });
+    assert.match(still.poster ?? '', /^\/assets\/backdrop_poster-[0-9a-f]{32}\.webp$/);
+    assert.deepEqual([still.time, still.inBox], [0, true]);
     assert.equal(await page.getByText('Loading').count(), 0);
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, {
+      timeout: 15000,
+    });
     await context.close();
   });
 
@@ -83,16 +100,25 @@ describe('the backdrop video', () => {
     ['missing', (route) => route.fulfill({ status: 404, body: 'gone' })],
     ['not a video at all', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' })],
   ]) {
-    test(`keeps "Loading" when the file is ${name}, and the control still works`, async () => {
-      const { page, context, pageErrors } = await openApp(shared.env, {
+    // The page's element is ready from the first paint, with its still: a
+    // file that then fails is a playback error, printed once and shown at
+    // the player's next build.
+    test(`reports a file that is ${name} once, shows it at the next build, and the control still works`, async () => {
+      const { page, context, pageErrors, consoleLines } = await openApp(shared.env, {
         beforeGoto: (p) => p.route(VIDEO_ROUTE, handler),
       });
-      await page.getByText('Loading').waitFor();
-      await page.waitForTimeout(1500);
-      assert.equal(await page.getByText('Loading').count(), 1);
-      assert.equal(await page.locator('video').count(), 0);
+      await page.waitForFunction(() => document.querySelector('video')?.error, null, { timeout: 15000 });
+      // A resize rebuilds the player.
+      await page.setViewportSize({ width: 1281, height: 800 });
+      await page.getByText('Error playing video').waitFor();
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
       await page.getByTestId('digit-4').waitFor();
+      assert.equal(await page.locator('video').count(), 0);
+      assert.equal(
+        consoleLines.filter((l) => l.startsWith('Error playing video: ')).length,
+        1,
+        consoleLines.join('\n'),
+      );
       assert.deepEqual(pageErrors, []);
       await context.close();
     });

@@ -3,10 +3,9 @@
 // service worker with its precache list, and brotli and gzip copies of every
 // file that compresses. Run by `npm run build:web`.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { nodeResolve } from '@rollup/plugin-node-resolve';
 import replace from '@rollup/plugin-replace';
@@ -15,6 +14,7 @@ import { rollup } from 'rollup';
 import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
+import { filesUnder, writeCompressed } from './compressed_copies.mjs';
 import { firstFrame } from './first_frame.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,12 +27,6 @@ export const DESCRIPTION =
 const THEME_COLOR = '#4B39EF';
 const BACKGROUND_COLOR = '#FAFAFA';
 const DARK_BACKGROUND_COLOR = '#303030';
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
-  );
-}
 
 const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
 
@@ -73,13 +67,24 @@ async function writeBootScript() {
   return `/${name}`;
 }
 
+/** The backdrop's poster, under a name from its content's hash like the video's. */
+function writePoster() {
+  const bytes = readFileSync(path.join(root, 'assets', 'videos', 'backdrop_poster.webp'));
+  const name = `/assets/backdrop_poster-${createHash('md5').update(bytes).digest('hex')}.webp`;
+  writeFileSync(path.join(dist, name), bytes);
+  return name;
+}
+
 /** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
 async function writeHints(files, bootScript) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const icon = files.find((f) => /MaterialIcons_check\.[0-9a-f]+\.woff2$/.test(f));
   const video = files.find((f) => /\.mp4$/.test(f));
-  if (!icon || !video) throw new Error('The export lacks the icon face or the backdrop video.');
+  const part = files.find((f) => /\/_expo\/static\/js\/web\/result_part-[0-9a-f]{32}\.js$/.test(f));
+  if (!icon || !video || !part)
+    throw new Error('The export lacks the icon face, the backdrop video or the result chunk.');
+  const poster = writePoster();
   // The text faces, by the name each registers under (its file name's stem).
   const faces = Object.fromEntries(
     files
@@ -97,12 +102,22 @@ async function writeHints(files, bootScript) {
     '<link rel="manifest" href="/manifest.webmanifest">',
     // The check mark is the first frame's only face.
     `<link rel="preload" href="${urlOf(icon)}" as="font" type="font/woff2" crossorigin>`,
+    // The result's chunk comes with the entry, not one round trip after the
+    // app is live: a tap made on the first frame must not wait for it. The
+    // chunk loader's own script element then takes the preloaded answer.
+    `<link rel="preload" href="${urlOf(part)}" as="script">`,
     // Before the bundle, and blocking: it must see the bundle's own errors.
     `<script src="${bootScript}"></script>`,
   ].join('\n    ');
   // The draw screen's first frame, painted before any script has run; the
   // app's first render replaces it inside #root.
-  const frame = await firstFrame({ iconUrl: urlOf(icon), video: readFileSync(video), videoUrl: urlOf(video), faces });
+  const frame = await firstFrame({
+    iconUrl: urlOf(icon),
+    video: readFileSync(video),
+    videoUrl: urlOf(video),
+    posterUrl: poster,
+    faces,
+  });
   // The page's whole CSS in one file, named by its hash like the bundle's,
   // so that the policy allows no inline style: the first frame, the faces,
   // the resting pointer, and then the template's reset.
@@ -125,7 +140,9 @@ async function writeHints(files, bootScript) {
       // the CSSOM, which the policy allows; it would otherwise make one, and
       // an element made at run time is inline style. It goes first, where
       // the library would put its own.
-      `</title>\n    <style id="react-native-stylesheet"></style>\n    <link rel="stylesheet" href="/${sheetName}">\n    ${head}`,
+      // The backdrop's poster is asked for first of all: it is what the
+      // first paint shows where the backdrop will be, and it is small.
+      `</title>\n    <link rel="preload" href="${poster}" as="image" fetchpriority="high">\n    <style id="react-native-stylesheet"></style>\n    <link rel="stylesheet" href="/${sheetName}">\n    ${head}`,
     )
     // Without a script the frame is what shows; the template's notice would cover it.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
@@ -155,7 +172,7 @@ async function writeServiceWorker() {
     swSrc: source,
     swDest: path.join(dist, 'sw.js'),
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,mp4,png,ico}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,mp4,webp,png,ico}'],
     globIgnores: ['sw.js', '.sw-source.js', 'metadata.json'],
     // Expo names its bundle and assets by content hash; those need no revision of their own.
     dontCacheBustURLsMatching: HASHED,
@@ -177,23 +194,6 @@ async function writeServiceWorker() {
   rmSync(source);
   for (const w of warnings) console.warn(`service worker: ${w}`);
   return { count, size };
-}
-
-/** Brotli and gzip copies next to each file that compresses; the server picks one by Accept-Encoding. */
-function writeCompressed() {
-  let saved = 0;
-  for (const file of filesUnder(dist)) {
-    if (!/\.(html|js|json|webmanifest|css|svg|ico|txt|map)$/.test(file)) continue;
-    const raw = readFileSync(file);
-    const br = brotliCompressSync(raw, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-    });
-    const gz = gzipSync(raw, { level: 9 });
-    writeFileSync(`${file}.br`, br);
-    writeFileSync(`${file}.gz`, gz);
-    saved += raw.length - br.length;
-  }
-  return saved;
 }
 
 /**
@@ -238,7 +238,7 @@ async function main() {
   writeCompileHint();
   await writeHints(files, await writeBootScript());
   const sw = await writeServiceWorker();
-  const saved = writeCompressed();
+  const saved = writeCompressed(dist);
   console.log(
     `Web export finished: ${sw.count} files precached (${(sw.size / 1024).toFixed(0)} KB), ` +
       `brotli saves ${(saved / 1024).toFixed(0)} KB.`,

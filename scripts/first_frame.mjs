@@ -30,11 +30,12 @@ const escape = (text) =>
 
 /**
  * The first frame for a page whose check-mark face is at `iconUrl` and whose
- * backdrop is `video` (bytes of the MP4) at `videoUrl`. The theme comes from the boot
+ * backdrop is `video` (bytes of the MP4) at `videoUrl`, with its first
+ * picture as a still at `posterUrl`. The theme comes from the boot
  * script, which sets `data-theme` on the root element before the first paint.
  * `faces` maps each text face's registered name to its URL.
  */
-export async function firstFrame({ iconUrl, video, videoUrl, faces = {} }) {
+export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, faces = {} }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH, ICON_FAMILY } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
@@ -66,7 +67,7 @@ export async function firstFrame({ iconUrl, video, videoUrl, faces = {} }) {
     '.mz-frame{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden}',
     // The backdrop spans the width, centred, at the video's own aspect.
     `.mz-backdrop{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);aspect-ratio:${size.width}/${size.height}}`,
-    // The backdrop itself plays from the first paint; the app's player takes this element over.
+    // The app's player takes this element over.
     '.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:contain}',
     '.mz-heading{position:absolute;width:1px;height:1px;margin:0;overflow:hidden;clip:rect(0 0 0 0);color:transparent;font-size:1px}',
     `.mz-control{position:absolute;right:calc(${frame.CONTROL_RIGHT}px + env(safe-area-inset-right,0px));` +
@@ -81,7 +82,11 @@ export async function firstFrame({ iconUrl, video, videoUrl, faces = {} }) {
   const markup =
     '<div class="mz-frame" data-first-frame="">' +
     `<main class="mz-frame"><h1 class="mz-heading">${escape(frame.SCREEN_HEADING)}</h1>` +
-    `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}" width="${size.width}" height="${size.height}" muted autoplay loop playsinline disablepictureinpicture preload="auto"></video></div>` +
+    // The still shows from the first paint, and the file itself waits for
+    // the app's player: on a slow link its download took the bandwidth that
+    // the app's script needed, and made the app live later. The element's
+    // size is the file's own, so the player need not wait for its metadata.
+    `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}" poster="${escape(posterUrl)}" width="${size.width}" height="${size.height}" muted loop playsinline disablepictureinpicture preload="none"></video></div>` +
     `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
     '</main></div>';
   return { style, markup };

@@ -7,6 +7,7 @@ const TYPES = {
   webmanifest: /^application\/(manifest\+)?json\b/,
   woff2: /^font\/woff2\b/,
   mp4: /^video\/mp4\b/,
+  webp: /^image\/webp\b/,
   png: /^image\/png\b/,
   ico: /^image\/(x-icon|vnd\.microsoft\.icon)\b/,
   txt: /^text\/plain\b/,

@@ -21,9 +21,9 @@ import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_playe
 
 import { CHECK_GREEN, CONTROL_BOTTOM, CONTROL_RIGHT, CONTROL_SIZE, REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
-import { BANNER_TEXTS, HomePageModel } from './home_page_model';
+import { BANNER_TEXTS, HomePageModel, RESULT_MISSING_TEXT } from './home_page_model';
 import { resultScale } from './result_fit';
-import { loadResultPart, resultPart, type ResultPart } from './result_part_loader';
+import { keepAskingForResultPart, resultPart, type PartRequest, type ResultPart } from './result_part_loader';
 import { RevealTimer } from './reveal_timer';
 
 export { REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
@@ -97,6 +97,9 @@ export class _HomePageWidgetState extends QuorvelState {
   _model: HomePageModel;
   /** The result's part once it has arrived; until then no rows are drawn. */
   private _part: ResultPart | undefined;
+  private _partRequest: PartRequest | undefined;
+  /** Asks for the part that failed in a row; the screen says so once the retry at once has failed too. */
+  private _partFailures = 0;
   readonly pageAnimations = new Map<string, AnimationInfo>();
   private _stopPresenterKeys: (() => void) | undefined;
   private _stopShowScreen: (() => void) | undefined;
@@ -115,7 +118,9 @@ export class _HomePageWidgetState extends QuorvelState {
   /** The coming reveal's rows, rendered ahead (the web) with their number drawn. */
   private _next: RowsAhead | null = null;
   private readonly _timer = new RevealTimer({
-    isShown: () => this._model.resultShown,
+    // What a person sees: a result due while its part is missing shows
+    // nothing, so the next tap reveals, and never hides it once it comes.
+    isShown: () => this._model.resultShown && this._part !== undefined,
     show: () => this._reveal(),
     hide: () => this._hide(),
   });
@@ -167,12 +172,14 @@ export class _HomePageWidgetState extends QuorvelState {
     return this._part;
   }
 
-  /** Asks for the result's part; a load that fails is asked for again at the next tap. */
+  /** Asks for the result's part until it comes; a tap asks again at once. */
   private _askForPart(): void {
-    loadResultPart().then(
+    if (this._partRequest) return this._partRequest.askNow();
+    this._partRequest = keepAskingForResultPart(
       (part) => {
         if (!this.mounted || this._part) return;
         this._part = part;
+        this._partFailures = 0;
         this._partReady(part);
         // A result due already shows at once, and is spoken once its live
         // region is in the page; otherwise the rows (and those for a coming
@@ -180,7 +187,10 @@ export class _HomePageWidgetState extends QuorvelState {
         if (this._model.resultShown) this.forceUpdate(() => announce(part, this._model.drawnNumber));
         else React.startTransition(() => this.forceUpdate());
       },
-      () => undefined,
+      (failures) => {
+        this._partFailures = failures;
+        if (this._model.resultShown) this.safeSetState(() => {});
+      },
     );
   }
 
@@ -193,6 +203,7 @@ export class _HomePageWidgetState extends QuorvelState {
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this._partRequest?.stop();
     this._stopPresenterKeys?.();
     this._stopShowScreen?.();
     this._stopReducedMotion?.();
@@ -312,7 +323,15 @@ export class _HomePageWidgetState extends QuorvelState {
   override render(): React.ReactNode {
     const context = this.context as BuildContext;
     const part = this._part;
-    const rows = part ? <Stage {...this._scenes(part, this._palette(context))} /> : null;
+    const rows = part ? (
+      <Stage {...this._scenes(part, this._palette(context))} />
+    ) : this._model.resultShown && this._partFailures >= 2 ? (
+      <View style={styles.missing} pointerEvents="none">
+        <Text role="alert" style={styles.missingText}>
+          {RESULT_MISSING_TEXT}
+        </Text>
+      </View>
+    ) : null;
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
         <View style={styles.fill} role="main">
@@ -351,6 +370,27 @@ const styles = StyleSheet.create({
     color: 'transparent',
   },
   stack: { flex: 1, overflow: 'visible' },
+  // Plain words in the system face, over any backdrop: the faces and the
+  // palette's styles may be what could not be loaded.
+  missing: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  missingText: {
+    maxWidth: 480,
+    margin: 24,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    color: '#FFFFFF',
+    fontSize: 20,
+    textAlign: 'center',
+  },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   bottomEnd: { alignItems: 'flex-end', justifyContent: 'flex-end' },
   controlInsets: { paddingRight: CONTROL_RIGHT, paddingBottom: CONTROL_BOTTOM },

@@ -23,3 +23,55 @@ export function loadResultPart(): Promise<ResultPart> {
 export function resultPart(): ResultPart | undefined {
   return part;
 }
+
+/** The wait before each new ask after a failed one: at once, then longer, up to the last. */
+export const PART_RETRY_MS: readonly number[] = [0, 500, 1000, 2000, 4000, 8000];
+
+/** Asking for the part until it comes. */
+export interface PartRequest {
+  /** Asks at once, unless an ask is on its way: a tap wants the part now, not at the next retry. */
+  askNow(): void;
+  stop(): void;
+}
+
+/**
+ * Asks for the result's part until it arrives: a failed ask is made again
+ * at once and then after a growing wait, so that a reveal due meanwhile
+ * shows as soon as the part can be had, not at the next tap. `failed` hears
+ * how many asks have failed in a row.
+ */
+export function keepAskingForResultPart(
+  arrived: (part: ResultPart) => void,
+  failed: (failures: number) => void,
+): PartRequest {
+  let failures = 0;
+  let asking = false;
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const askNow = (): void => {
+    if (stopped || asking) return;
+    clearTimeout(retry);
+    asking = true;
+    loadResultPart().then(
+      (loaded) => {
+        asking = false;
+        if (!stopped) arrived(loaded);
+      },
+      () => {
+        asking = false;
+        if (stopped) return;
+        failures++;
+        failed(failures);
+        retry = setTimeout(askNow, PART_RETRY_MS[Math.min(failures, PART_RETRY_MS.length) - 1]);
+      },
+    );
+  };
+  askNow();
+  return {
+    askNow,
+    stop() {
+      stopped = true;
+      clearTimeout(retry);
+    },
+  };
+}

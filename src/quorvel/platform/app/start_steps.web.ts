@@ -1,5 +1,3 @@
-import { afterPageBackdropFrame } from '../video/web_video_pool.web';
-
 import type { StartInSteps, StartStep } from './start_steps';
 
 export type { StartInSteps, StartStep } from './start_steps';
@@ -35,20 +33,10 @@ const LIBRARIES: readonly StartStep[] = [
 ];
 
 /**
- * The page's backdrop needs a few turns of the main thread before its first
- * picture shows, and on a slow device each of them waited behind a step of
- * the start, so the picture came well after the first frame
- * (bench/results/2026-12-21-backdrop-first.md). The start lets it have them
- * first, for at most this long, so that a file which is slow or stalls
- * never holds the app back for more.
- */
-const BACKDROP_FIRST_MS = 400;
-
-/**
  * The web: the page's first frame is already painted, so the start is
  * blocking time, and a tap on that frame waits behind it. It runs as short
  * tasks instead of one long one, with room for input and frames between
- * them, once the backdrop shows. Modules are evaluated when first required
+ * them. Modules are evaluated when first required
  * (inline requires in metro.config.js), so the largest libraries are
  * evaluated first, each in a task of its own, then the app's module, then
  * each of the start's steps.
@@ -58,8 +46,5 @@ export const startInSteps: StartInSteps = (load) => {
   const loadApp: StartStep = () => {
     steps = load();
   };
-  afterPageBackdropFrame(
-    () => runInTasks([...LIBRARIES, loadApp], () => runInTasks(steps, () => undefined)),
-    BACKDROP_FIRST_MS,
-  );
+  runInTasks([...LIBRARIES, loadApp], () => runInTasks(steps, () => undefined));
 };

@@ -40,6 +40,7 @@ export class WebPlaybackController extends PlaybackValue implements PlaybackCont
       this._video.addEventListener('pause', this._onPaused);
       this._video.addEventListener('ended', this._onPaused);
       this._video.addEventListener('error', this._onError);
+      this._video.addEventListener('loadedmetadata', this._onMetadata);
       // The first frame's element plays from the first paint: its 'playing' came before this listened.
       if (!this._video.paused) this.update({ isPlaying: true });
     }
@@ -48,6 +49,17 @@ export class WebPlaybackController extends PlaybackValue implements PlaybackCont
 
   private readonly _onPlaying = (): void => this.update({ isPlaying: true });
   private readonly _onPaused = (): void => this.update({ isPlaying: false });
+  /**
+   * The page's element is initialised with the size the page gave it, before
+   * it has opened the file: the file's own size, once known, is the one
+   * that counts, should a host serve another file under the same name.
+   */
+  private readonly _onMetadata = (): void => {
+    const video = this._video;
+    if (!video || !this.value.isInitialized || !(video.videoWidth > 0 && video.videoHeight > 0)) return;
+    const aspectRatio = video.videoWidth / video.videoHeight;
+    if (aspectRatio !== this.value.aspectRatio) this.update({ aspectRatio });
+  };
   // A MediaError's message may be empty; the words are then the ones a player library gives.
   private readonly _onError = (): void =>
     this.update({
@@ -112,6 +124,7 @@ export class WebPlaybackController extends PlaybackValue implements PlaybackCont
       video.removeEventListener('pause', this._onPaused);
       video.removeEventListener('ended', this._onPaused);
       video.removeEventListener('error', this._onError);
+      video.removeEventListener('loadedmetadata', this._onMetadata);
       video.pause();
       // Lets go of the file and its decoder now, not when the element is collected.
       video.removeAttribute('src');

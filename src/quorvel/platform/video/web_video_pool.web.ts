@@ -72,11 +72,17 @@ function pageElementFor(uri: string): HTMLVideoElement | undefined {
   return same ? element : undefined;
 }
 
-/** The size from an element's own metadata: it has opened the file, so no second read is needed. */
+/**
+ * The size from the element itself: its metadata once it has opened the
+ * file, and before that the width and height the page gave it, which the
+ * export read from the same file's header. The page's element loads nothing
+ * until it is played, so the player does not wait for it to open the file.
+ */
 function sizeFromElement(video: HTMLVideoElement): Promise<VideoSize> {
   return new Promise((resolve, reject) => {
     const read = (): void => resolve({ width: video.videoWidth, height: video.videoHeight });
     if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return read();
+    if (video.width > 0 && video.height > 0) return resolve({ width: video.width, height: video.height });
     video.addEventListener('loadedmetadata', read, { once: true });
     video.addEventListener('error', () => reject(new Error('the video could not be loaded')), { once: true });
   });
@@ -101,23 +107,4 @@ export function takeVideoElement(uri: string): HTMLVideoElement {
   prepared.delete(uri);
   // A failure that came before the player listened would go unreported: start afresh.
   return element && element.error === null ? element : newVideoElement(uri);
-}
-
-/**
- * Runs `then` once the page's backdrop has its first picture or has failed,
- * or after `atMostMs` whatever it does; at once where the page has no
- * backdrop or its picture is there already.
- */
-export function afterPageBackdropFrame(then: () => void, atMostMs: number): void {
-  const video = pageBackdrop();
-  if (!video || video.error !== null || video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return then();
-  const once = (): void => {
-    clearTimeout(timer);
-    video.removeEventListener('loadeddata', once);
-    video.removeEventListener('error', once);
-    then();
-  };
-  const timer = setTimeout(once, atMostMs);
-  video.addEventListener('loadeddata', once);
-  video.addEventListener('error', once);
 }
