@@ -1,9 +1,9 @@
 // Lighthouse with its mobile defaults (a slow 4G link, a 4× slower CPU)
 // against the export as `npm run web` serves it, and against bench/minimal (a
-// one-button Expo web app) served the same way, in the Chromium the browser
+// one-button Expo web app) served the same way, with its compressed copies, in the Chromium the browser
 // tests use. Each figure is the median of RUNS runs (default 3), each in a
 // fresh browser. Run: npm run bench:lighthouse
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
+import { exportMinimal } from './minimal_export.mjs';
 import { recordRun } from './results.mjs';
 
 recordRun('lighthouse');
@@ -80,11 +81,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : undefined;
 const servers = { Marzel: await startServer({ root: appDist ?? path.join(root, 'dist'), port: 0 }) };
 if (!appDist) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: path.join(root, 'bench', 'minimal'),
-    stdio: 'ignore',
-  });
-  servers['minimal Expo app'] = await startServer({ root: path.join(root, 'bench', 'minimal', 'dist'), port: 0 });
+  servers['minimal Expo app'] = await startServer({ root: exportMinimal(), port: 0 });
 }
 
 const rows = {};

@@ -1,6 +1,9 @@
 // The app's speed against two references measured in the same run: the floor
 // (bench/baseline, plain HTML/CSS/JS) and the framework's minimum
-// (bench/minimal, a one-button Expo web app). Run: npm run bench:speed
+// (bench/minimal, a one-button Expo web app, with the same compressed copies
+// as the app's export), on loopback and over two slow links. BASE_DIST adds
+// another export of the app (an earlier build), measured side by side.
+// Run: npm run bench:speed
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,12 +14,15 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
+import { exportMinimal } from './minimal_export.mjs';
 import { recordRun } from './results.mjs';
+import { LINKS } from './slow_links.mjs';
 
 recordRun('speed');
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONTEXTS = Number(process.env.CONTEXTS ?? 7);
+const SLOW_CONTEXTS = Number(process.env.SLOW_CONTEXTS ?? 5);
 const VIDEO = path.join(root, 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');
 // The marks are taken in the page at every frame; the bench only reads them.
 // Its own checks poll at this interval, not at every frame as well, where
@@ -79,6 +85,14 @@ const MARKS = () => {
         ? Number(getComputedStyle(fade).opacity) > 0.5
         : getComputedStyle(document.body).backgroundColor === 'rgb(48, 48, 48)';
       if (!dark) window.__lightFrames = (window.__lightFrames ?? 0) + 1;
+      // Whether the backdrop's picture is there: a decoded video frame, or
+      // the still of an element that has one, once the still has arrived.
+      const video = document.querySelector('video');
+      const poster = video?.getAttribute('poster');
+      const still =
+        poster && performance.getEntriesByName(new URL(poster, location.href).href).some((e) => e.responseEnd > 0);
+      if (video && !(video.isConnected && (video.readyState >= 2 || still)))
+        window.__bareFrames = (window.__bareFrames ?? 0) + 1;
     }
     if (window.__tapAt !== undefined && document.querySelector('[data-testid="digit-4"]')) mark('result', t);
     if (!('result' in window.__marks)) requestAnimationFrame(look);
@@ -95,9 +109,9 @@ const MARKS = () => {
   );
 };
 
-/** `name` is app, floor or minimal: the minimal app has no video or result, and only the app a root of its own. */
-async function measureOnce(browser, origin, rate, name) {
-  const full = name !== 'minimal';
+/** `kind` is app, floor or minimal: the minimal app has no video or result, and only the app a root of its own. */
+async function measureOnce(browser, origin, rate, kind) {
+  const full = kind !== 'minimal';
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -109,7 +123,7 @@ async function measureOnce(browser, origin, rate, name) {
     page,
     ({ video, root }) =>
       'control' in window.__marks && (!video || 'videoFrame' in window.__marks) && (!root || 'live' in window.__marks),
-    { video: full, root: name === 'app' },
+    { video: full, root: kind === 'app' },
     30000,
   ).catch(async (e) => {
     throw new Error(`${origin}: ${JSON.stringify(await page.evaluate(() => window.__marks))}: ${e.message}`);
@@ -132,19 +146,26 @@ async function measureOnce(browser, origin, rate, name) {
   };
 }
 
-/** With the dark theme stored: whether any frame that showed the control was light. */
-async function darkStart(browser, origin, rate) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, colorScheme: 'light' });
+/**
+ * A cold start with the theme stored (`dark` or not) against the system's
+ * other scheme: how many frames that showed the control were in the light
+ * colours, and how many lacked the backdrop's picture.
+ */
+async function coldStart(browser, origin, rate, dark) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    colorScheme: dark ? 'light' : 'dark',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(() => localStorage.setItem('marzel.__theme_mode__', 'true'));
+  await page.addInitScript((v) => localStorage.setItem('marzel.__theme_mode__', v), String(dark));
   await page.addInitScript(MARKS);
   await page.goto(origin);
   await waitInPage(page, () => 'live' in window.__marks && window.__frames >= 60, null, 30000);
-  const light = await page.evaluate(() => window.__lightFrames ?? 0);
+  const frames = await page.evaluate(() => ({ light: window.__lightFrames ?? 0, bare: window.__bareFrames ?? 0 }));
   await context.close();
-  return light > 0;
+  return frames;
 }
 
 /** A real click on the control's corner `atMs` after navigation; how long after it the result painted, if it did. */
@@ -210,29 +231,100 @@ async function heapGrowth(browser, origin) {
   return after200 - after100;
 }
 
+/**
+ * A visit over `link` at 4× CPU: the control, app live, the first video
+ * frame after the control, a tap 300 ms after the control until its result
+ * is painted, and the bytes received before the app was live. A returning
+ * visit first lets the worker take the page and store the build, unthrottled.
+ */
+async function visitOverLink(browser, origin, link, kind, returning) {
+  const full = kind !== 'minimal';
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (returning) {
+    const first = await context.newPage();
+    await first.goto(origin);
+    await first.evaluate(() => navigator.serviceWorker.ready);
+    await first.close();
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Each chunk's arrival on the browser's own clock, set against the page's
+  // clock by the page's own request.
+  const chunks = [];
+  let pageRequestAt;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Document' && pageRequestAt === undefined) pageRequestAt = e.timestamp;
+  });
+  cdp.on('Network.dataReceived', (e) => chunks.push([e.timestamp, e.encodedDataLength]));
+  await page.addInitScript(MARKS);
+  await page.goto(origin, { waitUntil: 'commit' });
+  await waitInPage(page, () => 'control' in window.__marks, null, 60000);
+  let tap;
+  let shown;
+  if (full) {
+    const [control, pageNow] = await page.evaluate(() => [window.__marks.control, performance.now()]);
+    await new Promise((r) => setTimeout(r, Math.max(0, control + 300 - pageNow)));
+    await page.mouse.click(1280 - 12 - 30, 800 - 50 - 30);
+    shown = await waitInPage(page, () => 'result' in window.__marks, null, 20000)
+      .then(() => true)
+      .catch(() => false);
+    if (shown) tap = await page.evaluate(() => window.__marks.result - window.__tapAt);
+  }
+  await waitInPage(
+    page,
+    ({ video, root }) => (!video || 'videoFrame' in window.__marks) && (!root || 'live' in window.__marks),
+    { video: full, root: kind === 'app' },
+    60000,
+  ).catch(() => undefined);
+  const marks = await page.evaluate(() => window.__marks);
+  const fetchStart = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.fetchStart ?? 0);
+  const live = marks.live ?? marks.control;
+  const bytes = chunks
+    .filter(([at]) => pageRequestAt !== undefined && (at - pageRequestAt) * 1000 + fetchStart <= live)
+    .reduce((n, [, length]) => n + length, 0);
+  await context.close();
+  return {
+    control: marks.control,
+    live,
+    video: full && marks.videoFrame !== undefined ? marks.videoFrame - marks.control : undefined,
+    tap,
+    shown,
+    bytes,
+  };
+}
+
 const baselineDir = mkdtempSync(path.join(tmpdir(), 'marzel-floor-'));
 copyFileSync(path.join(root, 'bench', 'baseline', 'index.html'), path.join(baselineDir, 'index.html'));
 copyFileSync(VIDEO, path.join(baselineDir, 'video.mp4'));
-const minimalDir = path.join(root, 'bench', 'minimal', 'dist');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  cwd: path.join(root, 'bench', 'minimal'),
-  stdio: 'ignore',
-});
+const minimalDir = exportMinimal();
 
+// Each target by name, with its kind.
 const targets = {
-  floor: await startServer({ root: baselineDir, port: 0, securityHeaders: false }),
-  minimal: await startServer({ root: minimalDir, port: 0 }),
-  app: await startServer({ root: path.join(root, 'dist'), port: 0 }),
+  floor: { kind: 'floor', server: await startServer({ root: baselineDir, port: 0, securityHeaders: false }) },
+  minimal: { kind: 'minimal', server: await startServer({ root: minimalDir, port: 0 }) },
+  app: { kind: 'app', server: await startServer({ root: path.join(root, 'dist'), port: 0 }) },
 };
+if (process.env.BASE_DIST)
+  targets.base = { kind: 'app', server: await startServer({ root: path.resolve(process.env.BASE_DIST), port: 0 }) };
+const originOf = (name) => `http://127.0.0.1:${targets[name].server.address().port}`;
+const apps = Object.keys(targets).filter((n) => targets[n].kind === 'app');
 const browser = await launchBrowser();
 const fmt = (v) => (v === undefined ? 'n/a' : `${v.toFixed(1)} ms`);
+const ratio = (a, b) => (a === undefined || b === undefined ? 'n/a' : `${(a / b).toFixed(2)}x`);
+/** "app X (r× the reference), base Y (r×)" for each app build. */
+const eachApp = (results, key, against) =>
+  apps
+    .map((n) => `${n} ${fmt(results[n][key])}${against ? ` (${ratio(results[n][key], results[against][key])})` : ''}`)
+    .join(', ');
 try {
   for (const rate of [1, 4]) {
     const results = {};
-    for (const [name, server] of Object.entries(targets)) {
-      const origin = `http://127.0.0.1:${server.address().port}`;
+    for (const [name, { kind }] of Object.entries(targets)) {
       const runs = [];
-      for (let i = 0; i < CONTEXTS; i++) runs.push(await measureOnce(browser, origin, rate, name));
+      for (let i = 0; i < CONTEXTS; i++) runs.push(await measureOnce(browser, originOf(name), rate, kind));
       results[name] = {
         control: median(runs.map((r) => r.control)),
         live: median(runs.map((r) => r.live)),
@@ -240,29 +332,36 @@ try {
         tap: median(runs.map((r) => r.tap)),
       };
     }
-    const { floor, minimal, app } = results;
+    const { floor, minimal } = results;
     console.log(`\n${rate}x CPU, median of ${CONTEXTS} fresh contexts`);
     console.log(
-      `  control visible: app ${fmt(app.control)}, minimal Expo ${fmt(minimal.control)} (app ${(app.control / minimal.control).toFixed(2)}x), floor ${fmt(floor.control)} (app ${(app.control / floor.control).toFixed(2)}x)`,
+      `  control visible: ${eachApp(results, 'control', 'minimal')} against minimal Expo ${fmt(minimal.control)}; floor ${fmt(floor.control)}`,
     );
     console.log(
-      `  app live (its own root drawn): app ${fmt(app.live)}, minimal Expo ${fmt(minimal.live)} (app ${(app.live / minimal.live).toFixed(2)}x)`,
+      `  app live (its own root drawn): ${eachApp(results, 'live', 'minimal')}, minimal Expo ${fmt(minimal.live)}`,
     );
-    console.log(`  first video frame after the control: app ${fmt(app.video)}, floor ${fmt(floor.video)}`);
-    console.log(`  tap until the result is painted: app ${fmt(app.tap)}, floor ${fmt(floor.tap)}`);
-    const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
-    let lightRuns = 0;
-    for (let i = 0; i < CONTEXTS; i++) if (await darkStart(browser, appOrigin, rate)) lightRuns++;
-    console.log(`  dark theme stored: ${lightRuns} of ${CONTEXTS} runs showed a light frame with the control`);
-    // The minimal app has no result to show, so early taps run on the app and the floor.
-    const floorOrigin = `http://127.0.0.1:${targets.floor.address().port}`;
+    console.log(`  first video frame after the control: ${eachApp(results, 'video')}, floor ${fmt(floor.video)}`);
+    console.log(`  tap until the result is painted: ${eachApp(results, 'tap')}, floor ${fmt(floor.tap)}`);
+    for (const name of apps) {
+      for (const dark of [true, false]) {
+        let lightRuns = 0;
+        let bareRuns = 0;
+        for (let i = 0; i < CONTEXTS; i++) {
+          const frames = await coldStart(browser, originOf(name), rate, dark);
+          if (dark && frames.light > 0) lightRuns++;
+          if (frames.bare > 0) bareRuns++;
+        }
+        console.log(
+          `  ${name}, ${dark ? 'dark' : 'light'} theme stored: ${bareRuns} of ${CONTEXTS} runs showed a frame with the control and without the backdrop's picture` +
+            (dark ? `, ${lightRuns} of ${CONTEXTS} a light frame` : ''),
+        );
+      }
+    }
+    // The minimal app has no result to show, so early taps run on the apps and the floor.
     for (const atMs of [75, 235]) {
-      for (const [name, origin] of [
-        ['app', appOrigin],
-        ['floor', floorOrigin],
-      ]) {
+      for (const name of [...apps, 'floor']) {
         const taps = [];
-        for (let i = 0; i < CONTEXTS; i++) taps.push(await earlyTap(browser, origin, rate, atMs));
+        for (let i = 0; i < CONTEXTS; i++) taps.push(await earlyTap(browser, originOf(name), rate, atMs));
         // A tap before the page has parsed its first frame meets nothing drawn
         // (not even the floor's button), so it is listed apart from the taps on the frame.
         const before = taps.filter((t) => !t.shown && t.onControl === false);
@@ -282,14 +381,59 @@ try {
       }
     }
   }
-  const appOrigin = `http://127.0.0.1:${targets.app.address().port}`;
-  const growth = await heapGrowth(browser, appOrigin);
+  for (const link of Object.values(LINKS)) {
+    for (const returning of [false, true]) {
+      // A returning visit is the worker's: the references have none.
+      const names = returning ? apps : Object.keys(targets);
+      const results = {};
+      for (const name of names) {
+        const runs = [];
+        for (let i = 0; i < SLOW_CONTEXTS; i++)
+          runs.push(await visitOverLink(browser, originOf(name), link, targets[name].kind, returning));
+        results[name] = {
+          control: median(runs.map((r) => r.control)),
+          live: median(runs.map((r) => r.live)),
+          video: median(runs.map((r) => r.video)),
+          tap: median(runs.map((r) => r.tap)),
+          shown: runs.filter((r) => r.shown).length,
+          bytes: median(runs.map((r) => r.bytes)),
+          runs,
+        };
+      }
+      console.log(
+        `\n${link.name}, 4x CPU, ${returning ? 'returning visit with the worker in control' : 'first visit'}, median of ${SLOW_CONTEXTS}`,
+      );
+      const ref = returning ? undefined : 'minimal';
+      console.log(
+        `  control visible: ${eachApp(results, 'control', ref)}` +
+          (returning ? '' : `; minimal Expo ${fmt(results.minimal.control)}, floor ${fmt(results.floor.control)}`),
+      );
+      console.log(
+        `  app live: ${eachApp(results, 'live', ref)}${returning ? '' : `; minimal Expo ${fmt(results.minimal.live)}`}`,
+      );
+      console.log(
+        `  first video frame after the control: ${eachApp(results, 'video', returning ? undefined : 'floor')}` +
+          (returning ? '' : `; floor ${fmt(results.floor.video)}`),
+      );
+      for (const name of returning ? apps : [...apps, 'floor']) {
+        const r = results[name];
+        console.log(
+          `  a tap 300 ms after the control until its result is painted, ${name}: ${fmt(r.tap)}, ${r.shown} of ${SLOW_CONTEXTS} shown (${r.runs.map((x) => (x.tap === undefined ? 'none' : x.tap.toFixed(0))).join(', ')})`,
+        );
+      }
+      if (!returning)
+        console.log(
+          `  bytes received before live: ${[...apps, 'minimal'].map((n) => `${n} ${(results[n].bytes / 1024).toFixed(1)} KB`).join(', ')}`,
+        );
+    }
+  }
+  const growth = await heapGrowth(browser, originOf('app'));
   console.log(
     `\nJS heap after 200 reveal cycles against after 100: ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB`,
   );
 } finally {
   await browser.close();
-  for (const s of Object.values(targets)) s.close();
+  for (const { server } of Object.values(targets)) server.close();
 }
 
 console.log(

@@ -406,6 +406,7 @@ for (const kind of SERVERS) {
         woff2: /^font\/woff2$/,
         mp4: /^video\/mp4$/,
         png: /^image\/png$/,
+        webp: /^image\/webp$/,
         ico: /^image\/(x-icon|vnd\.microsoft\.icon)$/,
         txt: /^text\/plain/,
       };
