@@ -1,7 +1,8 @@
 // What the draw screen shows where, read in the page, and the rules it must
 // keep on every screen. Shared by the Chromium and the Firefox tests.
+import { loadPlain } from '../scripts/load_plain.mjs';
 
-export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'];
+export const { BANNER_TEXTS } = await loadPlain('src/pages/home_page/banner_texts.ts');
 
 /** Runs in the page: the boxes of the control, the banner, its texts, the tiles and their digits. */
 export function readGeometry(texts) {

@@ -5,24 +5,7 @@
 // the app's own values (the modules below have no imports of their own), so
 // that it cannot drift from what the app draws; the app's first render then
 // replaces it inside #root.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import ts from 'typescript';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Loads one of the app's import-free TypeScript modules as it is. */
-async function loadPlain(relative) {
-  const source = readFileSync(path.join(root, relative), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
-  });
-  if (/^\s*import\b/m.test(outputText))
-    throw new Error(`${relative} must stay free of imports: the first frame reads it.`);
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
+import { loadPlain } from './load_plain.mjs';
 
 const css = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const escape = (text) =>

@@ -1,14 +1,23 @@
 // Makes the web build's faces: WOFF2 subsets of the TTF files the app ships
-// for Android, each cut to the Latin range (Google Fonts' "latin" subset),
-// and the icon face cut to the one check-mark glyph. Families, weights and
-// matching are unchanged: the same names map to smaller files.
+// for Android. The result's three display faces are cut to the texts the
+// result draws, read from the module that owns them, so that a first
+// reveal over a slow link has its faces in a few KB; the body face keeps the
+// Latin range (Google Fonts' "latin" subset), as it draws the player's and
+// the screen's other words; the icon face is the one check-mark glyph.
+// Families, weights and matching are unchanged: the same names map to
+// smaller files.
 // Run: node scripts/make_web_fonts.mjs (the output is committed).
+// With --check it writes nothing and fails if a committed face is not the
+// one these texts make: `npm run lint` runs it, so a changed banner text
+// cannot ship with faces that lack its letters.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
+
+import { loadPlain } from './load_plain.mjs';
 
 const require = createRequire(import.meta.url);
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'fonts', 'web');
@@ -36,14 +45,18 @@ const latin = LATIN.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i)
   '',
 );
 
+const { BANNER_TEXTS, DIGITS } = await loadPlain('src/pages/home_page/banner_texts.ts');
+// Every display face gets every text: a text may move to another face.
+const result = [...new Set([...BANNER_TEXTS.join(''), ...DIGITS])].sort().join('');
+
 /** The check-circle-outline glyph of MaterialIcons. */
 export const CHECK_GLYPH = 59693;
 
 const faces = [
   ['Inter_400Regular', '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf', latin],
-  ['Inter_800ExtraBold', '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf', latin],
-  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', latin],
-  ['RobotoCondensed_700Bold', '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf', latin],
+  ['Inter_800ExtraBold', '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf', result],
+  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', result],
+  ['RobotoCondensed_700Bold', '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf', result],
   [
     'MaterialIcons_check',
     '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
@@ -51,9 +64,22 @@ const faces = [
   ],
 ];
 
+const check = process.argv.includes('--check');
+const stale = [];
 for (const [name, file, text] of faces) {
   const ttf = readFileSync(require.resolve(file));
   const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-  writeFileSync(path.join(out, `${name}.woff2`), woff2);
+  const target = path.join(out, `${name}.woff2`);
+  if (check) {
+    if (!woff2.equals(readFileSync(target))) stale.push(name);
+    continue;
+  }
+  writeFileSync(target, woff2);
   console.log(`${name}: ${(ttf.length / 1024).toFixed(0)} KB TTF, ${(woff2.length / 1024).toFixed(1)} KB WOFF2`);
+}
+if (stale.length > 0) {
+  console.error(
+    `The web faces ${stale.join(', ')} are not the ones the app's texts make: run node scripts/make_web_fonts.mjs.`,
+  );
+  process.exit(1);
 }

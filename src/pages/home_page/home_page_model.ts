@@ -1,7 +1,6 @@
 import { QuorvelModel } from '../../quorvel/quorvel_model';
 
-/** The winner banner's three texts, as drawn. */
-export const BANNER_TEXTS = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'] as const;
+export { BANNER_TEXTS } from './banner_texts';
 
 /** What the screen says while a result is due and its part cannot be had; it shows the moment the part comes. */
 export const RESULT_MISSING_TEXT = 'The result could not be loaded yet. It shows as soon as the connection lets it.';

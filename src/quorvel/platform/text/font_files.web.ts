@@ -2,8 +2,9 @@ import type { FaceLoader, FaceRegistered, FontSource } from './font_files';
 
 export type { FaceLoader, FaceRegistered, FontSource } from './font_files';
 
-// The web: WOFF2 subsets of the same faces, cut to the Latin range by
-// scripts/make_web_fonts.mjs. A tenth of the TTF files' size.
+// The web: WOFF2 subsets of the same faces, made by
+// scripts/make_web_fonts.mjs: the body face cut to the Latin range, the
+// result's display faces to the texts the result draws.
 export const shippedFontFiles: Readonly<Record<string, FontSource>> = {
   Inter_400Regular: require('../../../../assets/fonts/web/Inter_400Regular.woff2'),
   Inter_800ExtraBold: require('../../../../assets/fonts/web/Inter_800ExtraBold.woff2'),
