@@ -23,11 +23,12 @@ describe('the web start, in steps', () => {
 });
 
 describe("the web start and the page's backdrop", () => {
-  // The page's backdrop loads nothing until the app plays it: a start that
-  // waited for its first picture would wait for its own time limit.
+  // The page's backdrop loads nothing before the app's script runs: a start
+  // that waited for its first picture would wait for nothing.
+  let backdrop: { readyState: number; preload: string; autoplay: boolean };
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    const backdrop = Object.assign(new EventTarget(), { readyState: 0, error: null, preload: 'none' });
+    backdrop = Object.assign(new EventTarget(), { readyState: 0, error: null, preload: 'none', autoplay: false });
     (global as { document?: unknown }).document = { querySelector: () => backdrop };
   });
   afterEach(() => {
@@ -35,12 +36,13 @@ describe("the web start and the page's backdrop", () => {
     delete (global as { document?: unknown }).document;
   });
 
-  it('loads the app within its first tasks, with no timer run, while the backdrop has no picture', async () => {
+  it('sets the backdrop loading and playing, and loads the app within its first tasks with no timer run', async () => {
     let loaded = false;
     startInSteps(() => {
       loaded = true;
       return [];
     });
+    expect([backdrop.preload, backdrop.autoplay]).toEqual(['auto', true]);
     for (let i = 0; i < 10 && !loaded; i++) await new Promise((r) => setImmediate(r));
     expect(loaded).toBe(true);
   });

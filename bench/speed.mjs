@@ -23,6 +23,8 @@ recordRun('speed');
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONTEXTS = Number(process.env.CONTEXTS ?? 7);
 const SLOW_CONTEXTS = Number(process.env.SLOW_CONTEXTS ?? 5);
+// PARTS=links measures the slow links alone, PARTS=loopback the rest.
+const PARTS = (process.env.PARTS ?? 'loopback,links').split(',');
 const VIDEO = path.join(root, 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');
 // The marks are taken in the page at every frame; the bench only reads them.
 // Its own checks poll at this interval, not at every frame as well, where
@@ -94,7 +96,15 @@ const MARKS = () => {
       if (video && !(video.isConnected && (video.readyState >= 2 || still)))
         window.__bareFrames = (window.__bareFrames ?? 0) + 1;
     }
-    if (window.__tapAt !== undefined && document.querySelector('[data-testid="digit-4"]')) mark('result', t);
+    const digit = document.querySelector('[data-testid="digit-4"]');
+    if (window.__tapAt !== undefined && digit && !('result' in window.__marks)) {
+      mark('result', t);
+      // Whether the first reveal is drawn in its own face, not a fallback while the face loads.
+      const family = getComputedStyle(digit).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      window.__resultInFace = [...document.fonts].some(
+        (f) => f.family.replace(/["']/g, '') === family && f.status === 'loaded',
+      );
+    }
     if (!('result' in window.__marks)) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -264,6 +274,7 @@ async function visitOverLink(browser, origin, link, kind, returning) {
   await waitInPage(page, () => 'control' in window.__marks, null, 60000);
   let tap;
   let shown;
+  let inFace;
   if (full) {
     const [control, pageNow] = await page.evaluate(() => [window.__marks.control, performance.now()]);
     await new Promise((r) => setTimeout(r, Math.max(0, control + 300 - pageNow)));
@@ -271,7 +282,8 @@ async function visitOverLink(browser, origin, link, kind, returning) {
     shown = await waitInPage(page, () => 'result' in window.__marks, null, 20000)
       .then(() => true)
       .catch(() => false);
-    if (shown) tap = await page.evaluate(() => window.__marks.result - window.__tapAt);
+    if (shown)
+      [tap, inFace] = await page.evaluate(() => [window.__marks.result - window.__tapAt, window.__resultInFace]);
   }
   await waitInPage(
     page,
@@ -292,6 +304,7 @@ async function visitOverLink(browser, origin, link, kind, returning) {
     video: full && marks.videoFrame !== undefined ? marks.videoFrame - marks.control : undefined,
     tap,
     shown,
+    inFace,
     bytes,
   };
 }
@@ -320,7 +333,7 @@ const eachApp = (results, key, against) =>
     .map((n) => `${n} ${fmt(results[n][key])}${against ? ` (${ratio(results[n][key], results[against][key])})` : ''}`)
     .join(', ');
 try {
-  for (const rate of [1, 4]) {
+  for (const rate of PARTS.includes('loopback') ? [1, 4] : []) {
     const results = {};
     for (const [name, { kind }] of Object.entries(targets)) {
       const runs = [];
@@ -381,7 +394,7 @@ try {
       }
     }
   }
-  for (const link of Object.values(LINKS)) {
+  for (const link of PARTS.includes('links') ? Object.values(LINKS) : []) {
     for (const returning of [false, true]) {
       // A returning visit is the worker's: the references have none.
       const names = returning ? apps : Object.keys(targets);
@@ -396,6 +409,7 @@ try {
           video: median(runs.map((r) => r.video)),
           tap: median(runs.map((r) => r.tap)),
           shown: runs.filter((r) => r.shown).length,
+          inFace: runs.filter((r) => r.inFace).length,
           bytes: median(runs.map((r) => r.bytes)),
           runs,
         };
@@ -418,7 +432,8 @@ try {
       for (const name of returning ? apps : [...apps, 'floor']) {
         const r = results[name];
         console.log(
-          `  a tap 300 ms after the control until its result is painted, ${name}: ${fmt(r.tap)}, ${r.shown} of ${SLOW_CONTEXTS} shown (${r.runs.map((x) => (x.tap === undefined ? 'none' : x.tap.toFixed(0))).join(', ')})`,
+          `  a tap 300 ms after the control until its result is painted, ${name}: ${fmt(r.tap)}, ${r.shown} of ${SLOW_CONTEXTS} shown (${r.runs.map((x) => (x.tap === undefined ? 'none' : x.tap.toFixed(0))).join(', ')})` +
+            (targets[name].kind === 'app' ? `, ${r.inFace} in the digits' own face` : ''),
         );
       }
       if (!returning)
@@ -427,10 +442,12 @@ try {
         );
     }
   }
-  const growth = await heapGrowth(browser, originOf('app'));
-  console.log(
-    `\nJS heap after 200 reveal cycles against after 100: ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB`,
-  );
+  if (PARTS.includes('loopback')) {
+    const growth = await heapGrowth(browser, originOf('app'));
+    console.log(
+      `\nJS heap after 200 reveal cycles against after 100: ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB`,
+    );
+  }
 } finally {
   await browser.close();
   for (const { server } of Object.values(targets)) server.close();

@@ -417,7 +417,7 @@ describe('the first frame, in Firefox', () => {
     await firefox?.close();
   });
 
-  test('with JavaScript off, the control sits in its corner on the system background, light and dark', async () => {
+  test('with JavaScript off, the control sits in its corner on the system background, and the backdrop shows its still, light and dark', async () => {
     // Puppeteer drives Firefox without the page's scripts, so the screen is read from screenshots alone.
     for (const [override, expected] of [
       [1, [250, 250, 250]],
@@ -439,7 +439,9 @@ describe('the first frame, in Firefox', () => {
         await page.goto(`${origin.url}/`, { waitUntil: 'load' });
         // The face is preloaded, but a screenshot does not wait for it.
         let found;
-        for (let i = 0; i < 50 && !(found?.mark.width > 40); i++) {
+        const isPageColour = (p) => p.every((c, k) => Math.abs(c - expected[k]) < 6);
+        const done = () => found?.mark.width > 40 && !isPageColour(found.backdrop);
+        for (let i = 0; i < 50 && !done(); i++) {
           const png = await page.screenshot({ encoding: 'base64' });
           const decoder = await browser.newPage();
           found = await decodePng(
@@ -453,13 +455,15 @@ describe('the first frame, in Firefox', () => {
                  if (g > 120 && r < 90 && b < 90)
                    Object.assign(mark, { x0: Math.min(mark.x0, x), y0: Math.min(mark.y0, y), x1: Math.max(mark.x1, x), y1: Math.max(mark.y1, y) });
                }
-             return { corner: at(5, 5), size: [width, height], mark: { x: mark.x0, y: mark.y0, width: mark.x1 - mark.x0 + 1, height: mark.y1 - mark.y0 + 1 } };`,
+             return { corner: at(5, 5), backdrop: at(195, 422), size: [width, height], mark: { x: mark.x0, y: mark.y0, width: mark.x1 - mark.x0 + 1, height: mark.y1 - mark.y0 + 1 } };`,
           );
           await decoder.close();
-          if (!(found.mark.width > 40)) await new Promise((r) => setTimeout(r, 100));
+          if (!done()) await new Promise((r) => setTimeout(r, 100));
         }
         assert.deepEqual(found.size, [390, 844]);
         assert.deepEqual(found.corner, expected);
+        // The middle of the backdrop's box: its still, not the page's colour.
+        assert.ok(!isPageColour(found.backdrop), `the page colour where the backdrop is: ${found.backdrop}`);
         // The glyph, a circle, fills most of its 60 x 60 box, centred in it: 12 px from the right, 50 px from the bottom.
         const { x, y, width, height } = found.mark;
         assert.ok(width > 40 && height > 40, JSON.stringify(found.mark));

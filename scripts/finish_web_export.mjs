@@ -85,6 +85,8 @@ async function writeHints(files, bootScript) {
   if (!icon || !video || !part)
     throw new Error('The export lacks the icon face, the backdrop video or the result chunk.');
   const poster = writePoster();
+  const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)?.[0];
+  if (!entry) throw new Error('The exported page loads no entry chunk.');
   // The text faces, by the name each registers under (its file name's stem).
   const faces = Object.fromEntries(
     files
@@ -102,6 +104,10 @@ async function writeHints(files, bootScript) {
     '<link rel="manifest" href="/manifest.webmanifest">',
     // The check mark is the first frame's only face.
     `<link rel="preload" href="${urlOf(icon)}" as="font" type="font/woff2" crossorigin>`,
+    // The entry, asked for with the first frame's files rather than after
+    // them: as a deferred script it waited, at a low priority, until they
+    // had come, one round trip more on a slow link.
+    `<link rel="preload" href="${entry}" as="script">`,
     // The result's chunk comes with the entry, not one round trip after the
     // app is live: a tap made on the first frame must not wait for it. The
     // chunk loader's own script element then takes the preloaded answer.

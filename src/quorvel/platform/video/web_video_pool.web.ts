@@ -108,3 +108,16 @@ export function takeVideoElement(uri: string): HTMLVideoElement {
   // A failure that came before the player listened would go unreported: start afresh.
   return element && element.error === null ? element : newVideoElement(uri);
 }
+
+/**
+ * The page's backdrop loads nothing before the app's script has arrived, so
+ * that on a slow link the script has the bandwidth to itself; from the
+ * script's first task it loads and plays, while the start goes on. A page
+ * without such an element, or one already loading, is left as it is.
+ */
+export function loadPageBackdrop(): void {
+  const video = pageBackdrop();
+  if (!video || video.preload !== 'none') return;
+  video.preload = 'auto';
+  video.autoplay = true;
+}
