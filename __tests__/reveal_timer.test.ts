@@ -3,9 +3,12 @@ import { REVEAL_WAIT_MS, RevealTimer } from '../src/pages/home_page/reveal_timer
 /** A timer over a result that shows or not, with what it did, in order. */
 function setUp() {
   const done: string[] = [];
+  /** When each prepare came, by the number of steps done before it. */
+  const prepared: number[] = [];
   let shown = false;
   const timer = new RevealTimer({
     isShown: () => shown,
+    prepare: () => prepared.push(done.length),
     show: () => {
       shown = true;
       done.push('show');
@@ -15,12 +18,25 @@ function setUp() {
       done.push('hide');
     },
   });
-  return { timer, done };
+  return { timer, done, prepared };
 }
 
 describe('the reveal timer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('prepares at each tap that will show, at the tap itself, and never at one that will hide', () => {
+    const { timer, done, prepared } = setUp();
+    timer.tap();
+    expect(prepared).toEqual([0]);
+    jest.advanceTimersByTime(REVEAL_WAIT_MS);
+    timer.tap();
+    jest.advanceTimersByTime(REVEAL_WAIT_MS);
+    // A kept tap that saw nothing, whose second is over: prepared before it shows, in the same call.
+    timer.tap(REVEAL_WAIT_MS + 500, false);
+    expect(done).toEqual(['show', 'hide', 'show']);
+    expect(prepared).toEqual([0, 2]);
+  });
 
   it('shows a second after a tap, and hides a second after the next', () => {
     const { timer, done } = setUp();

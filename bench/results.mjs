@@ -42,7 +42,18 @@ export function recordRun(name) {
       `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}`,
       `load average (1 min): ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
       ...Object.entries(process.env)
-        .filter(([k]) => ['CONTEXTS', 'SLOW_CONTEXTS', 'PARTS', 'BASE_DIST', 'RUNS', 'DURATION', 'SHOW_LONG_FRAMES', 'BENCH_NOTE'].includes(k))
+        .filter(([k]) =>
+          [
+            'CONTEXTS',
+            'SLOW_CONTEXTS',
+            'PARTS',
+            'BASE_DIST',
+            'RUNS',
+            'DURATION',
+            'SHOW_LONG_FRAMES',
+            'BENCH_NOTE',
+          ].includes(k),
+        )
         .map(([k, v]) => `${k}=${v}`),
       '',
     ];

@@ -15,7 +15,8 @@ import { minify } from 'terser';
 import { injectManifest } from 'workbox-build';
 
 import { filesUnder, writeCompressed } from './compressed_copies.mjs';
-import { firstFrame } from './first_frame.mjs';
+import { css, firstFrame } from './first_frame.mjs';
+import { loadPlain } from './load_plain.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.argv[2] ?? 'dist');
@@ -23,10 +24,12 @@ const dist = path.join(root, process.argv[2] ?? 'dist');
 export const DESCRIPTION =
   'Marzel stages a prize draw on one screen: a looping backdrop, one control, and a winner with a number drawn fairly from 1 to 1000.';
 // The palette's primary, for the installed app's manifest, and the page
-// backgrounds, which the browser's own bars take so they meet the page.
+// backgrounds (from the module the app paints them from), which the
+// browser's own bars take so they meet the page.
 const THEME_COLOR = '#4B39EF';
-const BACKGROUND_COLOR = '#FAFAFA';
-const DARK_BACKGROUND_COLOR = '#303030';
+const pageBackgrounds = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
+const BACKGROUND_COLOR = css(pageBackgrounds.LIGHT_PAGE_BACKGROUND);
+const DARK_BACKGROUND_COLOR = css(pageBackgrounds.DARK_PAGE_BACKGROUND);
 
 const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
 
@@ -113,7 +116,8 @@ async function writeHints(files, bootScript) {
     // chunk loader's own script element then takes the preloaded answer.
     `<link rel="preload" href="${urlOf(part)}" as="script">`,
     // Before the bundle, and blocking: it must see the bundle's own errors.
-    `<script src="${bootScript}"></script>`,
+    // It asks for the result's faces at a tap it keeps.
+    `<script src="${bootScript}" data-result-faces="${RESULT_FACES.join(',')}"></script>`,
   ].join('\n    ');
   // The draw screen's first frame, painted before any script has run; the
   // app's first render replaces it inside #root.

@@ -7,7 +7,8 @@
 // replaces it inside #root.
 import { loadPlain } from './load_plain.mjs';
 
-const css = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+/** A colour of the app's (0xAARRGGBB) as CSS: #RRGGBB. */
+export const css = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const escape = (text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 

@@ -48,15 +48,24 @@ const latin = LATIN.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i)
 const { BANNER_TEXTS, DIGITS } = await loadPlain('src/pages/home_page/banner_texts.ts');
 // Every display face gets every text: a text may move to another face.
 const result = [...new Set([...BANNER_TEXTS.join(''), ...DIGITS])].sort().join('');
+// The display faces keep no glyph that only a layout feature reaches, and no
+// hinting: for these texts at these sizes they draw the same pixels as the
+// whole face, in a third of the bytes.
+const DISPLAY = { noLayoutClosure: true, noHinting: true };
 
 /** The check-circle-outline glyph of MaterialIcons. */
 export const CHECK_GLYPH = 59693;
 
 const faces = [
   ['Inter_400Regular', '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf', latin],
-  ['Inter_800ExtraBold', '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf', result],
-  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', result],
-  ['RobotoCondensed_700Bold', '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf', result],
+  ['Inter_800ExtraBold', '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf', result, DISPLAY],
+  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', result, DISPLAY],
+  [
+    'RobotoCondensed_700Bold',
+    '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
+    result,
+    DISPLAY,
+  ],
   [
     'MaterialIcons_check',
     '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
@@ -66,9 +75,9 @@ const faces = [
 
 const check = process.argv.includes('--check');
 const stale = [];
-for (const [name, file, text] of faces) {
+for (const [name, file, text, options = {}] of faces) {
   const ttf = readFileSync(require.resolve(file));
-  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', ...options });
   const target = path.join(out, `${name}.woff2`);
   if (check) {
     if (!woff2.equals(readFileSync(target))) stale.push(name);

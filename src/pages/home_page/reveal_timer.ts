@@ -7,6 +7,8 @@ export const REVEAL_WAIT_MS = 1000;
 export interface RevealActions {
   /** Whether the result shows now: read at each tap, it fixes that tap's branch. */
   readonly isShown: () => boolean;
+  /** At a tap that will show, before its wait: the screen may make the coming result ready. */
+  readonly prepare: () => void;
   readonly show: () => void;
   readonly hide: () => void;
 }
@@ -28,6 +30,7 @@ export class RevealTimer {
    */
   tap(ageMs = 0, shownAtTap: boolean = this._actions.isShown()): void {
     const act = shownAtTap ? this._actions.hide : this._actions.show;
+    if (!shownAtTap) this._actions.prepare();
     // No tap is from the future, and none waits longer than its second.
     const age = Number.isFinite(ageMs) ? Math.max(0, ageMs) : 0;
     const waitMs = REVEAL_WAIT_MS - age;

@@ -1,31 +1,29 @@
 import type React from 'react';
 
-/** A subtree that keeps its state for as long as its key stays the same. */
-export interface Scene {
-  readonly key: string;
-  readonly element: React.ReactElement;
-}
-
-export interface StageProps {
-  /** What shows now. */
-  readonly live: Scene;
-  /** What shows next, rendered ahead where the platform can, off screen; null for nothing. */
-  readonly next: Scene | null;
+export interface StageProps<P extends object> {
+  /** What the stage draws: a pure component, which skips a render with the props it had. */
+  readonly rows: React.ComponentType<P>;
+  /** The props of what shows now. */
+  readonly live: P;
+  /** The props of what the next change will show, where it is known early; null for nothing. */
+  readonly coming: P | null;
 }
 
 /**
- * Whether `next` is rendered ahead, so that a scene known early is best
- * given as `next` as soon as it is known; where it is not, giving it saves
- * nothing.
+ * Whether `coming` is rendered ahead, so that what a change will show is
+ * best given as `coming` as soon as it is known; where it is not, giving it
+ * saves nothing.
  */
 export declare const RENDERS_AHEAD: boolean;
 
 /**
- * Shows its live scene in the place it is rendered at. Where the platform
- * can, the next scene is rendered ahead, off the document, with its entry
- * animations held: when it becomes the live scene (the same key), it goes
- * into place whole and its entries start, and nothing of it is rendered
- * again. Each platform half supplies it; this file is what both are
- * checked against.
+ * Draws `rows` with the live props in the place it is rendered at. Where the
+ * platform can, the coming props are rendered ahead, as a transition, off
+ * the document, with their entry animations held. The rule: once the live
+ * props equal the coming ones, prop for prop, what was rendered for them
+ * goes into place whole, its entries start, and nothing of it is rendered
+ * again; coming props that change or go drop what was rendered for them,
+ * and live props that equal nothing rendered ahead are rendered then. Each
+ * platform half supplies it; this file is what both are checked against.
  */
-export declare class Stage extends React.Component<StageProps> {}
+export declare class Stage<P extends object> extends React.Component<StageProps<P>> {}

@@ -2,18 +2,18 @@ import React from 'react';
 
 import type { StageProps } from './stage';
 
-export type { Scene, StageProps } from './stage';
+export type { StageProps } from './stage';
 
 /**
  * Android renders on its own UI thread from a tree built in the background,
- * so a scene rendered ahead would save the frame nothing: only the live one
- * is rendered, and the key is left out so that a new scene replaces only
- * what changed, as any rebuild does.
+ * so rows rendered ahead would save the frame nothing: only the live props
+ * are drawn, and a change re-renders what changed, as any rebuild does.
  */
 export const RENDERS_AHEAD: boolean = false;
 
-export class Stage extends React.Component<StageProps> {
+export class Stage<P extends object> extends React.Component<StageProps<P>> {
   override render(): React.ReactNode {
-    return this.props.live.element;
+    const { rows: Rows, live } = this.props;
+    return <Rows {...live} />;
   }
 }

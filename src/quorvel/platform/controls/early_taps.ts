@@ -7,8 +7,4 @@
  */
 export type TakeEarlyTaps = () => readonly number[];
 
-/** Whether taps wait to be taken, without taking them: safe to ask from a render. */
-export type EarlyTapsWaiting = () => boolean;
-
 export const takeEarlyTaps: TakeEarlyTaps = () => [];
-export const earlyTapsWaiting: EarlyTapsWaiting = () => false;

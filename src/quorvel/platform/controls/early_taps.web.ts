@@ -1,11 +1,10 @@
-import type { EarlyTapsWaiting, TakeEarlyTaps } from './early_taps';
+import type { TakeEarlyTaps } from './early_taps';
 
-export type { EarlyTapsWaiting, TakeEarlyTaps } from './early_taps';
+export type { TakeEarlyTaps } from './early_taps';
 
 /** What the boot script leaves on the window; absent under a development server. */
 interface EarlyTapRecord {
   take(): unknown;
-  waiting?: () => unknown;
 }
 
 function recordOf(host: object): EarlyTapRecord | undefined {
@@ -21,11 +20,4 @@ export const takeEarlyTaps: TakeEarlyTaps = () => {
   const taken = recordOf(window)?.take();
   if (!Array.isArray(taken)) return [];
   return taken.filter((ms): ms is number => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0);
-};
-
-/** The web: whether the boot script holds taps that are not taken yet. */
-export const earlyTapsWaiting: EarlyTapsWaiting = () => {
-  if (typeof window === 'undefined') return false;
-  const record = recordOf(window);
-  return typeof record?.waiting === 'function' && record.waiting() === true;
 };
