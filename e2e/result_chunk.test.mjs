@@ -40,7 +40,8 @@ describe('the result chunk', () => {
     origin.hold();
     const { page, context, pageErrors } = await openApp(
       { browser, origin: origin.url },
-      { resultPart: false, beforeGoto: (p) => p.addInitScript(watchResult) },
+      // The page's load waits for the chunk it preloads.
+      { resultPart: false, waitUntil: 'domcontentloaded', beforeGoto: (p) => p.addInitScript(watchResult) },
     );
     const tappedAt = await page.evaluate(() => performance.now());
     await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
@@ -67,6 +68,7 @@ describe('the result chunk', () => {
       {
         clock: true,
         resultPart: false,
+        waitUntil: 'domcontentloaded',
         beforeGoto: (p) => p.addInitScript(watchResult),
       },
     );

@@ -96,16 +96,21 @@ describe('the backdrop video', () => {
     await context.close();
   });
 
-  for (const [name, handler] of [
-    ['missing', (route) => route.fulfill({ status: 404, body: 'gone' })],
-    ['not a video at all', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' })],
+  for (const [name, answer] of [
+    ['missing', { status: 404, body: 'gone' }],
+    ['not a video at all', { status: 200, contentType: 'video/mp4', body: 'hello' }],
   ]) {
     // The page's element is ready from the first paint, with its still: a
-    // file that then fails is a playback error, printed once and shown at
-    // the player's next build.
+    // file that fails once the player has it (here a second after it is
+    // asked for) is a playback error, printed once and shown at the
+    // player's next build.
     test(`reports a file that is ${name} once, shows it at the next build, and the control still works`, async () => {
       const { page, context, pageErrors, consoleLines } = await openApp(shared.env, {
-        beforeGoto: (p) => p.route(VIDEO_ROUTE, handler),
+        beforeGoto: (p) =>
+          p.route(VIDEO_ROUTE, async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 1000));
+            await route.fulfill(answer);
+          }),
       });
       await page.waitForFunction(() => document.querySelector('video')?.error, null, { timeout: 15000 });
       // A resize rebuilds the player.
