@@ -41,6 +41,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.browser, ...globals.serviceworker } },
   },
   {
+    // Values the web export writes into the boot script, from the app's modules.
+    files: ['scripts/web/boot.js'],
+    languageOptions: {
+      globals: { __STORE_PREFIX__: 'readonly', __THEME_MODE_KEY__: 'readonly', __PRESENTER_KEYS__: 'readonly' },
+    },
+  },
+  {
     files: ['__tests__/**/*.ts', '__tests__/**/*.tsx', 'jest.setup.ts'],
     rules: {
       // jest.mock factories and isolateModules need require(): imports are hoisted out of their reach.

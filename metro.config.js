@@ -4,8 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Inline requires: a module's code runs when something first uses it rather
-// than all at once before the first frame. On a slow device that brought the
-// web app's first frame about a quarter sooner.
+// than all at once before the first frame, so the start runs only what it
+// uses (bench/README.md).
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);

@@ -63,7 +63,19 @@ const RESULT_FACES = ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_7
  * so that it may be cached for good and a new one is a new file.
  */
 async function writeBootScript() {
-  const source = readFileSync(path.join(root, 'scripts', 'web', 'boot.js'), 'utf8');
+  // The values it shares with the app, from the modules that own them.
+  const { STORE_PREFIX, THEME_MODE_KEY } = await loadPlain('src/quorvel/platform/store/store_keys.ts');
+  const { PRESENTER_KEYS } = await loadPlain('src/quorvel/platform/controls/presenter_key_names.ts');
+  const values = {
+    __STORE_PREFIX__: STORE_PREFIX,
+    __THEME_MODE_KEY__: THEME_MODE_KEY,
+    __PRESENTER_KEYS__: PRESENTER_KEYS,
+  };
+  let source = readFileSync(path.join(root, 'scripts', 'web', 'boot.js'), 'utf8');
+  for (const [name, value] of Object.entries(values)) {
+    if (!source.includes(name)) throw new Error(`scripts/web/boot.js no longer takes ${name}.`);
+    source = source.replaceAll(name, JSON.stringify(value));
+  }
   const { code } = await minify(source, { ecma: 2020 });
   const name = `boot-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(path.join(dist, name), code);

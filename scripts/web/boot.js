@@ -43,7 +43,8 @@
     });
   }
 
-  const THEME_KEY = 'marzel.__theme_mode__';
+  // Given by the web export from the modules that own them.
+  const THEME_KEY = __STORE_PREFIX__ + __THEME_MODE_KEY__;
   try {
     const stored = JSON.parse(localStorage.getItem(THEME_KEY));
     if (stored === true || stored === false) {
@@ -61,7 +62,8 @@
   }
 
   // The same keys, with the same rule, as the app's presenter keys.
-  const KEYS = { PageDown: 1, PageUp: 1, ArrowRight: 1, ArrowLeft: 1, ' ': 1, Enter: 1 };
+  const KEYS = {};
+  for (const key of __PRESENTER_KEYS__) KEYS[key] = 1;
   let taps = [];
   let taken = false;
   // When the input happened, not when its handler ran: while the page is busy

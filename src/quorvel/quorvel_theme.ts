@@ -1,9 +1,10 @@
 import type { BuildContext, ThemeMode } from './platform/lib/build_context';
 import { KeyValueStore } from './platform/store/key_value_store';
+import { THEME_MODE_KEY } from './platform/store/store_keys';
 import { fontProvider } from './platform/text/font_provider';
 import type { FontSlant, QTextStyle } from './platform/text/text_style';
 
-export const THEME_MODE_KEY = '__theme_mode__';
+export { THEME_MODE_KEY } from './platform/store/store_keys';
 
 /** A palette: four named colours and a typography. */
 export abstract class QuorvelTheme {

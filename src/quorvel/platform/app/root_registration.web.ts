@@ -18,11 +18,11 @@ export const registerRootAtLoad: RegisterRoot = () => undefined;
 
 /**
  * The web: registering renders the root into the page, over its first
- * frame, which stays until React commits. The render runs in one go: sliced
- * as a transition, it gave way at every frame and the app came up later on
- * a slow device (bench/results/2026-12-21-first-render.md). A tap made
- * meanwhile waits in the queue, but the boot script and the draw screen
- * time it from when it was made.
+ * frame, which stays until React commits. The render runs in one go, not
+ * as a transition: one that gives way at every frame ends later on a slow
+ * device (bench/results/2026-12-21-first-render.md). A tap made meanwhile
+ * waits in the queue, but the boot script and the draw screen time it from
+ * when it was made.
  */
 export const registerRootWhenReady: RegisterRoot = (host) => {
   expoLaunch.default(host);

@@ -1,13 +1,13 @@
 import { elapsedSince } from './event_time.web';
+import { PRESENTER_KEYS } from './presenter_key_names';
 import type { ListenForPresenterKeys } from './presenter_keys';
 
 export type { ListenForPresenterKeys } from './presenter_keys';
 
-/** What remotes send: most PageDown and PageUp, some the arrows; keyboards add Space and Enter. */
-const PRESENTER_KEYS: ReadonlySet<string> = new Set(['PageDown', 'PageUp', 'ArrowRight', 'ArrowLeft', ' ', 'Enter']);
+const KEYS: ReadonlySet<string> = new Set(PRESENTER_KEYS);
 
 function isPresenterKey(e: KeyboardEvent): boolean {
-  return PRESENTER_KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
+  return KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
 }
 
 /**

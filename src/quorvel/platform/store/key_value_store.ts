@@ -1,9 +1,9 @@
 import { storageBackend, type StorageBackend } from './storage_backend';
+import { STORE_PREFIX } from './store_keys';
 
 export type { StorageBackend } from './storage_backend';
 
-/** Every entry of ours sits under this prefix, so operators can preset "marzel.qv_startNumber". */
-export const STORE_PREFIX = 'marzel.';
+export { STORE_PREFIX } from './store_keys';
 
 /** How long we wait for the device store before starting with defaults. */
 export const STORE_OPEN_TIMEOUT_MS = 2000;
