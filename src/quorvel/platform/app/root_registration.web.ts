@@ -6,7 +6,7 @@ export type { RegisterRoot, RootComponent } from './root_registration';
 
 /**
  * expo's own module for the one function, not the package's index: the
- * index also puts expo-modules-core (about 15 KB) on the start's path, for
+ * index also puts expo-modules-core on the start's path, for
  * nothing the web build uses. The module still installs what import()
  * needs. Required, so that the type checker does not walk expo's sources;
  * expo is pinned to one version, and the browser tests start the app.
