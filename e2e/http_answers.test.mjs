@@ -5,6 +5,7 @@
 // the configs in deploy/; a row that one of them cannot meet says why.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test as testRow } from 'node:test';
@@ -71,6 +72,8 @@ const CANNOT = {
     'an undecodable path gets 400 with the policy, or the app for a navigation': GO_PARSER,
     'a symlink inside the export is not followed out of it':
       "Caddy 2.6's file server follows symlinks and has no switch to refuse them",
+    'a 416 on a file named by its hash is not cacheable for good':
+      "Caddy 2.6's header directive cannot depend on the answer's status, and Go's file server answers 416 with the headers set before it",
   },
 };
 
@@ -132,6 +135,9 @@ for (const kind of SERVERS) {
       for (const [range, first, last] of [
         ['bytes=0-0', 0, 0],
         ['bytes=100-199', 100, 199],
+        // An end with more digits but a smaller first digit than its start:
+        // the two ends compared as text would put the end first.
+        ['bytes=900-1099', 900, 1099],
         ['bytes=-100', SIZE - 100, SIZE - 1],
         ['bytes=1000-', 1000, SIZE - 1],
         ['bytes=1990-5000', 1990, SIZE - 1],
@@ -149,6 +155,12 @@ for (const kind of SERVERS) {
           assert.deepEqual(res.body, data.subarray(first, last + 1));
         });
       }
+
+      test('a 416 on a file named by its hash is not cacheable for good', async () => {
+        const res = await get(HASHED, { Range: 'bytes=99999-', 'Accept-Encoding': 'identity' });
+        assert.equal(res.status, 416);
+        assert.doesNotMatch(res.headers['cache-control'] ?? '', /immutable|max-age=[1-9]/);
+      });
 
       for (const range of [`bytes=${SIZE}-`, 'bytes=-0', `bytes=${SIZE + 10}-${SIZE + 20}`]) {
         test(`${range} gets 416 with the size`, async () => {
@@ -218,7 +230,47 @@ for (const kind of SERVERS) {
       }
     });
 
+    describe('the address and the host', () => {
+      test('nothing answers on another loopback address than the one it serves on', async () => {
+        const refused = await new Promise((resolve) => {
+          const socket = net.connect(port, '127.0.0.2');
+          socket.once('connect', () => {
+            socket.destroy();
+            resolve(false);
+          });
+          socket.once('error', (e) => resolve(e.code === 'ECONNREFUSED'));
+        });
+        assert.ok(refused, `127.0.0.2:${port} took the connection`);
+      });
+
+      test('any Host on that address gets the app, localhost and a name of the machine too', async () => {
+        for (const host of ['localhost', `localhost:${port}`, 'show-screen.example']) {
+          const res = await sendRaw(
+            port,
+            Buffer.from(`GET / HTTP/1.1\r\nHost: ${host}\r\nAccept: text/html\r\nConnection: close\r\n\r\n`),
+          );
+          assert.equal(res.status, 200, host);
+          assert.equal(res.body.toString(), PAGE, host);
+        }
+      });
+    });
+
     describe('validators and headers', () => {
+      test('a 404 carries the policy, nosniff and the referrer policy', async () => {
+        const res = await get('/missing.js');
+        assert.equal(res.status, 404);
+        for (const [name, value] of Object.entries(SECURITY_HEADERS))
+          assert.equal(res.headers[name.toLowerCase()], value, name);
+      });
+
+      test('a file with compressed copies varies on Accept-Encoding, sent plain too', async () => {
+        for (const encoding of ['identity', 'gzip']) {
+          const res = await get('/page.js', { 'Accept-Encoding': encoding });
+          assert.equal(res.status, 200, encoding);
+          assert.match(res.headers.vary ?? '', /accept-encoding/i, encoding);
+        }
+      });
+
       test('a 304 carries the same policy, nosniff, referrer policy, Cache-Control and ETag as the 200', async () => {
         for (const target of ['/data.bin', HASHED, '/']) {
           const full = await get(target);

@@ -115,6 +115,29 @@ for (const kind of ['nginx', 'caddy']) {
   });
 }
 
+for (const kind of ['nginx', 'caddy']) {
+  test(`${kind}: says in one line that a port is taken, prints no "served at", and exits`, async () => {
+    const busy = await startServer({ root: DIST, port: 0 });
+    try {
+      const child = spawn(process.execPath, [SERVE_WITH, kind, DIST], {
+        env: { ...process.env, PORT: String(busy.address().port) },
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.stderr.on('data', (d) => (err += d));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      assert.equal(code, 1);
+      assert.equal(out, '');
+      assert.deepEqual(err.trim().split('\n'), [
+        `Marzel could not be served: port ${busy.address().port} on 127.0.0.1 is taken.`,
+      ]);
+    } finally {
+      busy.close();
+    }
+  });
+}
+
 test('says in one line that a port is taken, and exits', async () => {
   const busy = await startServer({ root: DIST, port: 0 });
   try {

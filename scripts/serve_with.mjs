@@ -37,21 +37,31 @@ function nginxConfig(dist, host, port, dir) {
 }
 
 function caddyConfig(dist, host, port) {
-  const block = readFileSync(path.join(root, 'deploy', 'Caddyfile'), 'utf8')
-    .replace(/^:\d+ \{/m, `http://${listenOf(host, port)} {`)
-    .replace(/^(\s*)root \* \S+/m, `$1root * "${dist}"`);
-  // No admin endpoint (two servers on one machine would share its port) and no certificates.
-  return `{\n\tadmin off\n\tauto_https off\n}\n\n${block}`;
+  return (
+    readFileSync(path.join(root, 'deploy', 'Caddyfile'), 'utf8')
+      // No admin endpoint (two servers on one machine would share its port) and no certificates.
+      .replace(/^\{\n/m, '{\n\tadmin off\n\tauto_https off\n')
+      .replace(/^:\d+ \{/m, `http://:${port} {`)
+      .replace(/^(\s*)bind \S+/m, `$1bind ${host}`)
+      .replace(/^(\s*)root \* \S+/m, `$1root * "${dist}"`)
+  );
 }
 
-/** A free port on `host`, for a server that can't be asked which port it took. */
-function freePort(host) {
+/**
+ * `port` on `host` if it is free, or a free one for 0, for a server that
+ * can't be asked which port it took. A taken port is refused here: the
+ * server started on it would fail, and until then the one that holds it
+ * would answer for it.
+ */
+function portToUse(host, port) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.once('error', (error) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(`port ${port} on ${host} is taken`) : error),
+    );
+    probe.listen(port, host, () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolve(free));
     });
   });
 }
@@ -73,7 +83,7 @@ function accepting(host, port) {
  */
 export async function startWith(kind, { dist, host = '127.0.0.1', port = 0 }) {
   if (kind !== 'nginx' && kind !== 'caddy') throw new Error(`no config for ${JSON.stringify(kind)}: nginx or caddy`);
-  const at = port === 0 ? await freePort(host) : port;
+  const at = await portToUse(host, port);
   const dir = mkdtempSync(path.join(tmpdir(), `marzel-${kind}-`));
   const absolute = path.resolve(root, dist);
   let child;
@@ -101,12 +111,23 @@ export async function startWith(kind, { dist, host = '127.0.0.1', port = 0 }) {
     }),
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  const running = () => child.pid !== undefined && child.exitCode === null && child.signalCode === null;
+  /** Synchronous, for a process that is exiting: the server told to stop, its folder gone. */
+  const abandon = () => {
+    if (running()) child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  };
   const stop = async () => {
-    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+    if (running()) {
       child.kill('SIGTERM');
       await exited;
     }
     rmSync(dir, { recursive: true, force: true });
+  };
+  /** What the server said, on stderr and in its error log. */
+  const words = () => {
+    const log = existsSync(path.join(dir, 'error.log')) ? readFileSync(path.join(dir, 'error.log'), 'utf8') : '';
+    return (said + log).trim();
   };
   for (let i = 0; i < 100; i++) {
     if (child.pid === undefined) {
@@ -114,27 +135,44 @@ export async function startWith(kind, { dist, host = '127.0.0.1', port = 0 }) {
       break;
     }
     if (child.exitCode !== null) break;
-    if (await accepting(host, at)) return { port: at, stop, child };
+    if (await accepting(host, at)) return { port: at, stop, abandon, child, words };
     await new Promise((r) => setTimeout(r, 50));
   }
-  const log = existsSync(path.join(dir, 'error.log')) ? readFileSync(path.join(dir, 'error.log'), 'utf8') : '';
+  const reason = words();
   await stop();
-  throw new Error(`${kind} did not start: ${(said + log).trim() || 'no word from it'}`);
+  throw new Error(`${kind} did not start: ${lastLine(reason) || 'no word from it'}`);
 }
+
+/** The last line a server printed: its own reason, where it gives one. */
+const lastLine = (text) => text.split('\n').filter(Boolean).at(-1)?.trim() ?? '';
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [kind, dist = 'dist'] = process.argv.slice(2);
   if (kind !== 'nginx' && kind !== 'caddy')
     failToServe('say which server: node scripts/serve_with.mjs nginx|caddy [DIST]');
   const { port, host } = listenFromEnv();
+  // Before the server starts: a signal while it starts stops it once it has.
+  let server;
+  let stopping = false;
+  const stopAll = () => {
+    stopping = true;
+    if (server) server.stop().then(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stopAll);
+  process.once('exit', () => server?.abandon());
   try {
-    const server = await startWith(kind, { dist, host, port });
-    sayServedAt(host, server.port);
-    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
-      process.once(signal, () => server.stop().then(() => process.exit(0)));
-    process.once('exit', () => server.child.kill('SIGTERM'));
-    server.child.once('exit', (code) => process.exit(code ?? 1));
+    server = await startWith(kind, { dist, host, port });
   } catch (error) {
     failToServe(error?.message ?? String(error));
+  }
+  if (stopping) stopAll();
+  else {
+    sayServedAt(host, server.port);
+    server.child.once('exit', (code) => {
+      if (stopping) return;
+      console.error(`Marzel's ${kind} stopped: ${lastLine(server.words()) || `exit ${code}`}`);
+      server.abandon();
+      process.exit(code || 1);
+    });
   }
 }
