@@ -3,7 +3,7 @@
 // request, dropped download or change of files under it can stop.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,7 +51,8 @@ function keptConnection(port) {
   });
 }
 
-const SERVE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'scripts', 'serve.mjs');
+const repo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SERVE = path.join(repo, 'scripts', 'serve.mjs');
 
 /** Runs the server script with `env` until it prints its first line or exits. */
 function serve(env, { lines = 1 } = {}) {
@@ -134,6 +135,54 @@ for (const kind of ['nginx', 'caddy']) {
       ]);
     } finally {
       busy.close();
+    }
+  });
+}
+
+for (const signal of ['SIGTERM', 'SIGINT']) {
+  test(`npm run web, as npm runs it, stops whole on ${signal} to the process started, and leaves nothing listening`, async () => {
+    // The package's own web script, in a folder of its own whose build is
+    // already done: the script with its build step made a no-op, its
+    // server named by its full path, and the export linked in.
+    const { scripts } = JSON.parse(readFileSync(path.join(repo, 'package.json'), 'utf8'));
+    assert.match(scripts.web, /^npm run build:web && /);
+    const dir = mkdtempSync(path.join(tmpdir(), 'marzel-web-'));
+    let npm;
+    try {
+      writeFileSync(
+        path.join(dir, 'package.json'),
+        JSON.stringify({
+          name: 'web-script',
+          private: true,
+          scripts: { web: scripts.web.replace('npm run build:web', 'true').replace('scripts/serve.mjs', SERVE) },
+        }),
+      );
+      symlinkSync(DIST, path.join(dir, 'dist'));
+      // npm leaves a signal it is sent to the script's own handling, as a terminal's Ctrl-C does not.
+      npm = spawn('npm', ['run', '--silent', 'web'], { cwd: dir, env: { ...process.env, PORT: '0' } });
+      let out = '';
+      await new Promise((resolve) => {
+        npm.stdout.on('data', (d) => (out += d).includes('\n') && resolve());
+        npm.once('exit', resolve);
+      });
+      const [, port] = /^Marzel is served at http:\/\/127\.0\.0\.1:(\d+)\n$/.exec(out) ?? [];
+      assert.ok(port, out);
+      const exited = new Promise((resolve) => npm.once('exit', resolve));
+      const sentAt = Date.now();
+      npm.kill(signal);
+      const gone = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(r, 5000, false))]);
+      assert.ok(gone && Date.now() - sentAt < 2000, `npm took ${Date.now() - sentAt} ms${gone ? '' : ' and more'}`);
+      const refused = await new Promise((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.destroy();
+          resolve(false);
+        });
+        socket.once('error', () => resolve(true));
+      });
+      assert.equal(refused, true, 'the server outlived npm');
+    } finally {
+      if (npm && npm.exitCode === null && npm.signalCode === null) npm.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 }
