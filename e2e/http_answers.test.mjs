@@ -11,7 +11,7 @@ import path from 'node:path';
 import { after, before, describe, test as testRow } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS, startServer } from '../scripts/serve.mjs';
+import { CONTENT_SECURITY_POLICY, HEADERS_TIMEOUT_MS, SECURITY_HEADERS, startServer } from '../scripts/serve.mjs';
 
 import { startWith } from '../scripts/serve_with.mjs';
 
@@ -67,7 +67,8 @@ const CANNOT = {
     'a NUL in the target gets 400 with the policy headers': GO_PARSER,
     'a CR in the target gets 400 with the policy headers': GO_PARSER,
     'raw UTF-8 in the target gets 400 with the policy headers': 'Go takes raw UTF-8 in a target as the bytes of a path',
-    'Content-Length with Transfer-Encoding gets 400 with the policy headers': GO_PARSER,
+    'Content-Length with Transfer-Encoding gets 400 with the policy headers':
+      "Go's HTTP server takes a request with both, reading its body by Transfer-Encoding, before any of Caddy's handlers, and no Caddyfile setting refuses it",
     'a head too large gets 431 with the policy headers': GO_PARSER,
     'an undecodable path gets 400 with the policy, or the app for a navigation': GO_PARSER,
     'a symlink inside the export is not followed out of it':
@@ -252,6 +253,21 @@ for (const kind of SERVERS) {
           assert.equal(res.status, 200, host);
           assert.equal(res.body.toString(), PAGE, host);
         }
+      });
+    });
+
+    describe('slow clients', () => {
+      test('a head sent a little at a time is closed once the head timeout is over', async () => {
+        const began = Date.now();
+        const closed = await new Promise((resolve, reject) => {
+          const socket = net.connect(port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+          const drip = setInterval(() => socket.write('X-Slow: 1\r\n'), 1000);
+          socket.on('data', () => undefined);
+          socket.on('error', () => undefined);
+          socket.on('close', () => (clearInterval(drip), resolve(Date.now() - began)));
+          setTimeout(() => (socket.destroy(), reject(new Error('still open'))), HEADERS_TIMEOUT_MS + 10_000);
+        });
+        assert.ok(closed <= HEADERS_TIMEOUT_MS + 3000, `closed after ${closed} ms`);
       });
     });
 

@@ -1,5 +1,6 @@
 // Every file path that docs/ARCHITECTURE.md names in backticks exists, so
-// the document can't go on describing code that is gone. A path may be
+// the document can't go on describing code that is gone, and it names every
+// module the export's first frame reads. A path may be
 // written from the repository's root, from src/, src/quorvel/ or
 // src/quorvel/platform/, and with or without its extension or platform
 // suffix. Run by `npm run lint`.
@@ -42,6 +43,16 @@ for (const [, token] of text.matchAll(/`([^`\s]+)`/g)) {
 const missing = [...named].filter((name) => !exists(name));
 if (missing.length > 0) {
   console.error(`${doc} names paths that do not exist: ${missing.join(', ')}.`);
+  process.exit(1);
+}
+
+// The modules the export's first frame reads are all named, so the list of
+// what must stay free of imports is whole.
+const firstFrame = readFileSync(path.join(root, 'scripts', 'first_frame.mjs'), 'utf8');
+const read = [...firstFrame.matchAll(/loadPlain\('src\/(?:quorvel\/)?([^']+)'\)/g)].map((m) => m[1]);
+const unnamed = read.filter((file) => !text.includes(`\`${file}\``));
+if (read.length === 0 || unnamed.length > 0) {
+  console.error(`${doc} leaves out modules the first frame reads: ${unnamed.join(', ') || 'none found'}.`);
   process.exit(1);
 }
 console.log(`${doc}: all ${named.size} paths it names exist.`);
