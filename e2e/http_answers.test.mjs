@@ -256,6 +256,14 @@ for (const kind of SERVERS) {
       });
     });
 
+    describe('long addresses', () => {
+      test('a navigation with a 15 KB address gets the app', async () => {
+        const res = await get(`/homePage?q=${'a'.repeat(15000)}`, { Accept: 'text/html' });
+        assert.equal(res.status, 200);
+        assert.equal(res.body.toString(), PAGE);
+      });
+    });
+
     describe('slow clients', () => {
       test('a head sent a little at a time is closed once the head timeout is over', async () => {
         const began = Date.now();
