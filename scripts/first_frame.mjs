@@ -67,9 +67,10 @@ export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, faces = 
     '<div class="mz-frame" data-first-frame="">' +
     `<main class="mz-frame"><h1 class="mz-heading">${escape(frame.SCREEN_HEADING)}</h1>` +
     // The still shows from the first paint, and the file itself waits for
-    // the app's player: on a slow link its download took the bandwidth that
-    // the app's script needed, and made the app live later. The element's
-    // size is the file's own, so the player need not wait for its metadata.
+    // the app's script (loadPageBackdrop): on a slow link its download took
+    // the bandwidth that the script needed, and made the app live later.
+    // The element's size is the file's own, so the player need not wait for
+    // its metadata.
     `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}" poster="${escape(posterUrl)}" width="${size.width}" height="${size.height}" muted loop playsinline disablepictureinpicture preload="none"></video></div>` +
     `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
     '</main></div>';

@@ -38,8 +38,8 @@ const LIBRARIES: readonly StartStep[] = [
  * The web: the page's first frame is already painted, so the start is
  * blocking time, and a tap on that frame waits behind it. It runs as short
  * tasks instead of one long one, with room for input and frames between
- * them. The page's backdrop starts loading first, as its file now has the
- * link to itself. Modules are evaluated when first required
+ * them. The page's backdrop starts loading first: it waits for the entry,
+ * which is here. Modules are evaluated when first required
  * (inline requires in metro.config.js), so the largest libraries are
  * evaluated first, each in a task of its own, then the app's module, then
  * each of the start's steps.

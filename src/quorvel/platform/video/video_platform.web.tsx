@@ -41,7 +41,7 @@ export class WebPlaybackController extends PlaybackValue implements PlaybackCont
       this._video.addEventListener('ended', this._onPaused);
       this._video.addEventListener('error', this._onError);
       this._video.addEventListener('loadedmetadata', this._onMetadata);
-      // The first frame's element plays from the first paint: its 'playing' came before this listened.
+      // The first frame's element starts in the entry's first task: its 'playing' may have come before this listened.
       if (!this._video.paused) this.update({ isPlaying: true });
     }
     this._appState = AppState.addEventListener('change', this._onAppState);
