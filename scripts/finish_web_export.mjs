@@ -128,8 +128,7 @@ async function writeHints(files, bootScript) {
     // chunk loader's own script element then takes the preloaded answer.
     `<link rel="preload" href="${urlOf(part)}" as="script">`,
     // Before the bundle, and blocking: it must see the bundle's own errors.
-    // It asks for the result's faces at a tap it keeps.
-    `<script src="${bootScript}" data-result-faces="${RESULT_FACES.join(',')}"></script>`,
+    `<script src="${bootScript}"></script>`,
   ].join('\n    ');
   // The draw screen's first frame, painted before any script has run; the
   // app's first render replaces it inside #root.

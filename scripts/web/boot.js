@@ -14,9 +14,7 @@
 // Taps kept: a tap on the first frame's control, or a presenter key, before
 // the app runs is recorded with its time, and the draw screen takes the list
 // when it mounts and runs each as a tap, its one-second wait counted from the
-// real tap. From then on the app's own listeners count them. The first tap
-// kept also asks for the result's faces, which the export names on this
-// script's element.
+// real tap. From then on the app's own listeners count them.
 //
 // Healing: a start from a cached build that does not come
 // up, because a cached script is cut short or is not a script at all, or
@@ -77,30 +75,12 @@
   function presenterKey(e) {
     return !taken && KEYS[e.key] === 1 && !e.ctrlKey && !e.altKey && !e.metaKey;
   }
-  // The result's faces, named by the export: asked for at the first tap kept,
-  // once the page's own files are in (the app's script among them), so that
-  // over a slow link they are in by its reveal a second later without taking
-  // the link from the script. A preload from the page made the first paint
-  // and the start later.
-  const script = document.currentScript;
-  const faces = ((script && script.getAttribute('data-result-faces')) || '').split(',').filter(Boolean);
-  let facesAsked = false;
-  function askForFaces() {
-    for (const name of faces) document.fonts.load('16px "' + name + '"').catch(function () {});
-  }
-  function keep(e) {
-    taps.push(timeOf(e));
-    if (facesAsked || !document.fonts) return;
-    facesAsked = true;
-    if (document.readyState === 'complete') askForFaces();
-    else window.addEventListener('load', askForFaces, { once: true });
-  }
   window.addEventListener(
     'keydown',
     function (e) {
       if (!presenterKey(e)) return;
       e.preventDefault();
-      if (!e.repeat) keep(e);
+      if (!e.repeat) taps.push(timeOf(e));
     },
     true,
   );
@@ -124,7 +104,7 @@
     function (e) {
       if (!onFrameControl(e) || e.button !== 0) return;
       pressed = true;
-      keep(e);
+      taps.push(timeOf(e));
     },
     true,
   );
@@ -135,7 +115,7 @@
         pressed = false;
         return;
       }
-      if (onFrameControl(e)) keep(e);
+      if (onFrameControl(e)) taps.push(timeOf(e));
     },
     true,
   );
