@@ -145,6 +145,16 @@ describe('prefetching a web video', () => {
     expect(player.value).toMatchObject({ isInitialized: true, aspectRatio: 16 / 9 });
   });
 
+  it('takes the file’s own size where the page’s element opened the file before the player listened', async () => {
+    framed = Object.assign(new StandInVideo(), { src: '/media/m.mp4', width: 1920, height: 1080 });
+    videoPlatform.prefetch?.('/media/m.mp4');
+    // The file is another than the page says, and its metadata came before any player.
+    Object.assign(framed, { readyState: 1, videoWidth: 360, videoHeight: 640 });
+    const player = new WebPlaybackController('/media/m.mp4');
+    await player.initialize();
+    expect(player.value.aspectRatio).toBeCloseTo(360 / 640);
+  });
+
   it("reads an element that plays already, as the first frame's does, as playing", () => {
     framed = Object.assign(new StandInVideo(), { src: '/media/j.mp4', paused: false });
     videoPlatform.prefetch?.('/media/j.mp4');

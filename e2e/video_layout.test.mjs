@@ -56,14 +56,18 @@ describe('the backdrop video', () => {
     // The page gives the backdrop's own size; the file's, once it has
     // opened, counts from the player's next build on (a resize here).
     await page.waitForFunction(() => document.querySelector('video')?.videoWidth === 360, null, { timeout: 15000 });
-    await page.waitForTimeout(100);
-    await page.setViewportSize({ width: 401, height: 900 });
-    await page.waitForTimeout(100);
-    await page.setViewportSize({ width: 400, height: 900 });
-    await page.waitForTimeout(200);
-    const box = await page.getByTestId('video-box').boundingBox();
     // 400 wide and 400 × 640 / 360 high, shrunk uniformly to the 900-high page.
     const scale = Math.min(1, 900 / ((400 * 640) / 360));
+    // The element's own event may come a little after its size can be read:
+    // a few builds, until one has it (or the assertions below say it never did).
+    let box;
+    for (let i = 0; i < 20; i++) {
+      await page.setViewportSize({ width: 401, height: 900 });
+      await page.setViewportSize({ width: 400, height: 900 });
+      await page.waitForTimeout(100);
+      box = await page.getByTestId('video-box').boundingBox();
+      if (Math.abs(box.height - ((400 * 640) / 360) * scale) <= 1) break;
+    }
     assert.ok(Math.abs(box.width - 400 * scale) <= 1, `width ${box.width}`);
     assert.ok(Math.abs(box.height - ((400 * 640) / 360) * scale) <= 1, `height ${box.height}`);
     await context.close();

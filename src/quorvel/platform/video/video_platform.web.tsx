@@ -93,6 +93,8 @@ export class WebPlaybackController extends PlaybackValue implements PlaybackCont
     const size = await videoSizeOf(this._uri);
     if (this.released) return;
     this.update({ isInitialized: true, aspectRatio: size.width / size.height, errorDescription: undefined });
+    // The element may have opened the file since the size was read, its event gone before this listened.
+    this._onMetadata();
   }
 
   async play(): Promise<void> {
