@@ -85,6 +85,17 @@ test('serves on the HOST and PORT given, and answers there', async () => {
 
 const SERVE_WITH = path.join(path.dirname(SERVE), 'serve_with.mjs');
 
+/** Whether a connection to `host`:`port` is refused: nothing listens there. */
+function refused(host, port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), host, () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+}
+
 for (const kind of ['nginx', 'caddy']) {
   test(`${kind} on the deploy config: served at the HOST and PORT given, said in one line, and stopped with the script`, async () => {
     const child = spawn(process.execPath, [SERVE_WITH, kind, DIST], {
@@ -105,14 +116,7 @@ for (const kind of ['nginx', 'caddy']) {
     child.kill('SIGTERM');
     await exited;
     // The server went with it.
-    const refused = await new Promise((resolve) => {
-      const socket = net.connect(Number(port), '127.0.0.2', () => {
-        socket.destroy();
-        resolve(false);
-      });
-      socket.once('error', () => resolve(true));
-    });
-    assert.equal(refused, true);
+    assert.equal(await refused('127.0.0.2', port), true);
   });
 }
 
@@ -172,14 +176,7 @@ for (const signal of ['SIGTERM', 'SIGINT']) {
       npm.kill(signal);
       const gone = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(r, 5000, false))]);
       assert.ok(gone && Date.now() - sentAt < 2000, `npm took ${Date.now() - sentAt} ms${gone ? '' : ' and more'}`);
-      const refused = await new Promise((resolve) => {
-        const socket = net.connect(Number(port), '127.0.0.1', () => {
-          socket.destroy();
-          resolve(false);
-        });
-        socket.once('error', () => resolve(true));
-      });
-      assert.equal(refused, true, 'the server outlived npm');
+      assert.equal(await refused('127.0.0.1', port), true, 'the server outlived npm');
     } finally {
       if (npm && npm.exitCode === null && npm.signalCode === null) npm.kill('SIGKILL');
       rmSync(dir, { recursive: true, force: true });
