@@ -26,3 +26,9 @@ jest.mock('./src/quorvel/platform/video/video_platform', () => {
 jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').getRandomValues(array),
 }));
+// SQLite's native module is not there under Jest: the record's store fails
+// to open, as a broken database would, and the draw goes on without it.
+// The record's own tests hand in a store of their own.
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: () => Promise.reject(new Error('no SQLite under Jest')),
+}));

@@ -50,7 +50,7 @@ jest.mock('expo-keep-awake', () => ({
 }));
 
 describe('the reveal action', () => {
-  let draws: jest.SpyInstance<number, []>;
+  let draws: jest.SpyInstance<number | null, []>;
 
   beforeEach(() => {
     jest.useFakeTimers();

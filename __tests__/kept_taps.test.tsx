@@ -15,7 +15,7 @@ async function advance(ms: number): Promise<void> {
 const shown = () => screen.queryByTestId('digit-row') !== null;
 
 describe('taps kept from before the app ran', () => {
-  let draws: jest.SpyInstance<number, []>;
+  let draws: jest.SpyInstance<number | null, []>;
   beforeEach(() => {
     jest.useFakeTimers();
     draws = jest.spyOn(customFunctions, 'newCustomFunction');

@@ -28,17 +28,15 @@ function recordSpeech(page) {
   });
 }
 
-/** Counts the draw's calls on the random source (one 16-bit word each), which always gives 41. */
-function countDraws(page) {
-  return page.addInitScript(() => {
-    window.__draws = 0;
-    const real = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = (array) => {
-      if (!(array instanceof Uint16Array && array.length === 1)) return real(array);
-      window.__draws++;
-      return array.fill(41);
-    };
-  });
+/** How many numbers the show's record lists: one for each reveal. */
+async function recordedDraws(page) {
+  await page.keyboard.press('l');
+  const dialog = page.getByRole('dialog', { name: 'Show record' });
+  await dialog.waitFor();
+  const n = await dialog.getByTestId('this-show').locator('[aria-label^="Draw "]').count();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  return n;
 }
 
 const shownNumber = (page) =>
@@ -53,7 +51,7 @@ describe('axe-core finds nothing', () => {
     ['light', { width: 390, height: 844 }],
     ['dark', { width: 390, height: 844 }],
   ]) {
-    test(`in ${scheme}, at ${viewport.width} × ${viewport.height}, before and after a reveal`, async () => {
+    test(`in ${scheme}, at ${viewport.width} × ${viewport.height}, before and after a reveal, and in the show's record`, async () => {
       // axe is injected as a script of the test's own, which the app's policy would refuse.
       const { page, context } = await openApp(shared.env, {
         colorScheme: scheme,
@@ -70,6 +68,9 @@ describe('axe-core finds nothing', () => {
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
       await page.getByTestId('tile-4').waitFor();
       await page.waitForTimeout(1400);
+      assert.deepEqual(await violations(), []);
+      await page.keyboard.press('l');
+      await page.getByRole('dialog', { name: 'Show record' }).waitFor();
       assert.deepEqual(await violations(), []);
       await context.close();
     });
@@ -94,22 +95,30 @@ describe('for a screen reader', () => {
       clock: true,
       beforeGoto: async (p) => {
         await recordSpeech(p);
-        // The draw's random source gives the same word every time: 41, so number 42.
+        // A show whose seed is 05 11 and then zeros, found by trying seeds
+        // under the check's rule: its first two draws are the same number.
         await p.addInitScript(() => {
-          crypto.getRandomValues = (array) => array.fill(41);
+          const real = crypto.getRandomValues.bind(crypto);
+          crypto.getRandomValues = (array) => {
+            if (!(array instanceof Uint8Array && array.length === 32)) return real(array);
+            array.fill(0).set([0x05, 0x11]);
+            return array;
+          };
         });
       },
     });
     await page.clock.pauseAt(T0 + 5000);
     const control = page.getByRole(REVEAL.role, { name: REVEAL.name });
+    const shown = [];
     for (let round = 0; round < 2; round++) {
       await control.click();
       await page.clock.runFor(1200);
-      assert.equal(await shownNumber(page), '0042');
+      shown.push(await shownNumber(page));
       await control.click();
       await page.clock.runFor(1200);
     }
-    const words = 'The Winner is : Mara L. From Freeport NY, number 42';
+    assert.equal(shown[1], shown[0]);
+    const words = `The Winner is : Mara L. From Freeport NY, number ${Number(shown[0])}`;
     assert.deepEqual(await page.evaluate(() => window.__spoken), [words, words]);
     await context.close();
   });
@@ -202,7 +211,7 @@ describe('presenter keys', () => {
     test(`${key} on the focused control counts once, with its keyup 100 ms after the keydown`, async () => {
       const { page, context } = await openApp(shared.env, {
         clock: true,
-        beforeGoto: (p) => Promise.all([recordSpeech(p), countDraws(p)]),
+        beforeGoto: recordSpeech,
       });
       await page.clock.pauseAt(T0 + 5000);
       await page.getByRole(REVEAL.role, { name: REVEAL.name }).focus();
@@ -215,7 +224,7 @@ describe('presenter keys', () => {
       // A second tap 100 ms after the first would have spoken again; one in the
       // same instant merges with it on screen, but still draws a second time.
       assert.equal((await page.evaluate(() => window.__spoken)).length, 1);
-      assert.equal(await page.evaluate(() => window.__draws), 1);
+      assert.equal(await recordedDraws(page), 1);
       await context.close();
     });
   }

@@ -182,6 +182,31 @@ describe('in Firefox', () => {
     await context.close();
   });
 
+  test('keeps the show’s record across a reload, and L opens it without a tap', async () => {
+    const { page, context, errors } = await open();
+    await reveal(page);
+    const digits = () =>
+      page.evaluate(() =>
+        [1, 2, 3, 4].map((i) => document.querySelector(`[data-testid="digit-${i}"]`)?.textContent).join(''),
+      );
+    const shown = Number(await digits());
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForSelector('[data-testid="live-region"]');
+    await page.keyboard.press('l');
+    await page.waitForSelector('[role="dialog"][aria-label="Show record"]');
+    const listed = await page.$$eval('[data-testid="this-show"] [aria-label^="Draw "]', (all) =>
+      all.map((e) => e.ariaLabel),
+    );
+    assert.equal(listed.length, 1);
+    assert.match(listed[0], new RegExp(`^Draw 1: number ${shown}, at \\d{4}-\\d\\d-\\d\\dT`));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[role="dialog"]', { hidden: true });
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    assert.equal(await page.$('[data-testid="banner"]').then(Boolean), false, 'opening the record is no tap');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('a whole show runs under the served policy: nothing is refused and nothing is printed', async () => {
     const context = await browser.createBrowserContext();
     const page = await context.newPage();

@@ -1,21 +1,14 @@
-import { platformFill, type RandomFill } from './platform/lib/random_fill';
-
-export type { RandomFill } from './platform/lib/random_fill';
+import { showRecord } from '../show_record/show_record';
 
 /**
- * A uniform integer in [0, n) for n up to 65536. Words from the top, uneven
- * slice of the 16-bit range are thrown away, so no value is favoured.
+ * The draw: the open show's next number, from 1 to 1000, recorded. Null
+ * once a show without repeats has drawn every number.
  */
-export function uniformBelow(n: number, fill: RandomFill = platformFill): number {
-  const limit = 65536 - (65536 % n);
-  const word = new Uint16Array(1);
-  for (;;) {
-    const v = fill(word)[0] ?? limit;
-    if (v < limit) return v % n;
-  }
+export function newCustomFunction(): number | null {
+  return showRecord.take();
 }
 
-/** The draw: a number from 1 to 1000, fair and unpredictable. */
-export function newCustomFunction(): number {
-  return uniformBelow(1000) + 1;
+/** The number the next draw gives, known ahead of it and drawing nothing. */
+export function comingCustomFunction(): number | null {
+  return showRecord.peek();
 }

@@ -1,17 +1,15 @@
 // The draw screen's layers around its model: the backdrop, the control, the
-// layer the result is fitted in, and the words for a result that cannot be
-// had. None depends on the screen's state.
+// layer the result is fitted in, and the words shown in the result's place. None depends on the screen's state.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext, type EdgeInsets } from '../../quorvel/platform/app/safe_area';
 import { CheckCircleIcon } from '../../quorvel/platform/controls/check_icon';
-import { TapTarget } from '../../quorvel/platform/controls/tap_target';
+import { TapTarget, type TapTargetProps } from '../../quorvel/platform/controls/tap_target';
 import type { BuildContext } from '../../quorvel/platform/lib/build_context';
 import { QuorvelVideoPlayer, VideoType } from '../../quorvel/quorvel_video_player';
 
 import { CHECK_GREEN, CONTROL_BOTTOM, CONTROL_RIGHT, CONTROL_SIZE, REVEAL_LABEL } from './first_frame';
-import { RESULT_MISSING_TEXT } from './home_page_model';
 import { resultScale } from './result_fit';
 
 export const BACKDROP_VIDEO = 'assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4';
@@ -45,12 +43,32 @@ export class Backdrop extends React.PureComponent {
   }
 }
 
-export class RevealControl extends React.PureComponent<{ readonly onTap: (elapsedMs: number) => void }> {
+export interface RevealControlProps {
+  readonly onTap: (elapsedMs: number) => void;
+  /** Android's way into the show's record. */
+  readonly longPress: TapTargetProps['longPress'];
+}
+
+export class RevealControl extends React.PureComponent<RevealControlProps> {
+  private readonly _target = React.createRef<TapTarget>();
+
+  /** The focus comes back here from the show's record. */
+  focus(): void {
+    this._target.current?.focus();
+  }
+
   override render(): React.ReactNode {
     return (
       <View style={[styles.layer, styles.bottomEnd]} pointerEvents="box-none">
         <View style={styles.controlInsets} pointerEvents="box-none">
-          <TapTarget testID="reveal" accessibilityLabel={REVEAL_LABEL} onTap={this.props.onTap} style={styles.control}>
+          <TapTarget
+            ref={this._target}
+            testID="reveal"
+            accessibilityLabel={REVEAL_LABEL}
+            onTap={this.props.onTap}
+            longPress={this.props.longPress}
+            style={styles.control}
+          >
             <CheckCircleIcon name="check-circle-outline" size={CONTROL_SIZE} color={CHECK_GREEN} style={styles.icon} />
           </TapTarget>
         </View>
@@ -98,11 +116,12 @@ function fitted(media: BuildContext['media'], insets: EdgeInsets | null, rows: R
 }
 
 /** A due result whose part cannot be had, said in words: plain ones in the system face, over any backdrop, as the faces and the palette may be what is missing. */
-export function ResultMissing(): React.JSX.Element {
+/** Words where the result would be: one that cannot be had yet, or a show that has drawn every number. */
+export function ScreenNotice({ text }: { readonly text: string }): React.JSX.Element {
   return (
     <View style={styles.missing} pointerEvents="none">
       <Text role="alert" style={styles.missingText}>
-        {RESULT_MISSING_TEXT}
+        {text}
       </Text>
     </View>
   );

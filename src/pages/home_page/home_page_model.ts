@@ -5,6 +5,10 @@ export { BANNER_TEXTS } from './banner_texts';
 /** What the screen says while a result is due and its part cannot be had; it shows the moment the part comes. */
 export const RESULT_MISSING_TEXT = 'The result could not be loaded yet. It shows as soon as the connection lets it.';
 
+/** What a reveal shows once a show without repeats has drawn every number. */
+export const ALL_DRAWN_TEXT =
+  'Every number from 1 to 1000 has been drawn in this show. Start a new show in the show record to draw again.';
+
 export class HomePageModel extends QuorvelModel {
   /** The winner banner and the digit tiles are displayed. */
   resultShown = false;

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { newCustomFunction } from '../../quorvel/custom_functions';
 import { AnimationInfo } from '../../quorvel/platform/animation/animation_info';
 import { watchReducedMotion } from '../../quorvel/platform/animation/reduced_motion';
 import { BackGuard } from '../../quorvel/platform/app/back_guard';
@@ -11,15 +10,16 @@ import { SafeAreaView } from '../../quorvel/platform/app/safe_area';
 import { RENDERS_AHEAD, Stage } from '../../quorvel/platform/app/stage';
 import { takeEarlyTaps } from '../../quorvel/platform/controls/early_taps';
 import { listenForPresenterKeys } from '../../quorvel/platform/controls/presenter_keys';
+import { listenForRecordKey } from '../../quorvel/platform/controls/record_key';
 import { BuildScope, type BuildContext } from '../../quorvel/platform/lib/build_context';
 import { createModel } from '../../quorvel/quorvel_model';
 import { QuorvelTheme } from '../../quorvel/quorvel_theme';
 import { QuorvelState } from '../../quorvel/quorvel_util';
 
-import { Backdrop, FittedResultLayer, ResultMissing, RevealControl } from './draw_screen_layers';
+import { Backdrop, FittedResultLayer, RevealControl, ScreenNotice } from './draw_screen_layers';
 import { SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
-import { BANNER_TEXTS, HomePageModel } from './home_page_model';
+import { ALL_DRAWN_TEXT, BANNER_TEXTS, HomePageModel, RESULT_MISSING_TEXT } from './home_page_model';
 import { keepAskingForResultPart, resultPart, type PartRequest, type ResultPart } from './result_part_loader';
 import type { ResultRowsProps } from './result_rows';
 import { RevealTimer } from './reveal_timer';
@@ -34,7 +34,12 @@ function announce(part: ResultPart, drawnNumber: number): void {
   part.announce(`${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`);
 }
 
-/** The coming reveal, drawn at its tap: the number it shows and whether it enters without motion. */
+/** How long a press on the control opens the show's record, on Android. */
+export const RECORD_PRESS_MS = 2000;
+
+type RecordViewPart = typeof import('../../show_record/record_view');
+
+/** The coming reveal, known at its tap: the number it shows and whether it enters without motion. */
 interface Coming {
   readonly drawnNumber: number;
   readonly still: boolean;
@@ -68,10 +73,21 @@ export class _HomePageWidgetState extends QuorvelState {
   private readonly _palettes = new Map<string, QuorvelTheme>();
   /** The coming reveal, where the stage renders it ahead (the web). */
   private _coming: Coming | null = null;
+  /** A reveal came before the part, which draws: its number is drawn, and shown, when the part comes. */
+  private _drawOnArrival = false;
+  /** A reveal found every number of the show drawn: its words show until the next tap. */
+  private _allDrawn = false;
+  /** The show's record, open over the screen once its part has come. */
+  private _recordOpen = false;
+  private _recordView: RecordViewPart | undefined;
+  private _stopRecordKey: (() => void) | undefined;
+  private readonly _control = React.createRef<RevealControl>();
+  private readonly _longPress = { ms: RECORD_PRESS_MS, run: () => this._openRecord() };
   private readonly _timer = new RevealTimer({
-    // What a person sees: a result due while its part is missing shows
-    // nothing, so the next tap reveals, and never hides it once it comes.
-    isShown: () => this._model.resultShown && this._part !== undefined,
+    // What a person sees: a result due while its part, or the show's
+    // record, is on its way shows nothing, so the next tap reveals, and
+    // never hides it once it comes.
+    isShown: () => (this._model.resultShown && !this._drawOnArrival) || this._allDrawn,
     prepare: () => this._prepare(),
     show: () => this._reveal(),
     hide: () => this._hide(),
@@ -103,6 +119,7 @@ export class _HomePageWidgetState extends QuorvelState {
     for (const ageMs of kept) this._timer.tap(ageMs, false);
     // Here, not in the part: a key pressed while the part is on its way counts.
     this._stopPresenterKeys = listenForPresenterKeys(this._onRevealTap);
+    this._stopRecordKey = listenForRecordKey(() => this._openRecord());
     if (this._part) this._partReady(this._part);
     else this._askForPart();
   }
@@ -122,12 +139,11 @@ export class _HomePageWidgetState extends QuorvelState {
         this._part = part;
         this._partFailures = 0;
         this._partReady(part);
-        // A result due already shows at once, and is spoken once its live
-        // region is in the page; rows for a coming reveal the stage renders
-        // ahead on its own.
-        this.forceUpdate(() => {
-          if (this._model.resultShown) announce(part, this._model.drawnNumber);
-        });
+        // A result due already is drawn once the record has been read, and
+        // spoken then; rows for a coming reveal the stage renders ahead on
+        // its own.
+        if (this._drawOnArrival) this._drawWhenRead(part);
+        this.forceUpdate();
       },
       (failures) => {
         this._partFailures = failures;
@@ -139,6 +155,9 @@ export class _HomePageWidgetState extends QuorvelState {
   /** What the part does once the screen is mounted. */
   private _partReady(part: ResultPart): void {
     part.askForResultFaces();
+    // The open show comes from the record, read in the background; a draw
+    // made before it has been read opens a show of its own.
+    void part.showRecord.start();
     // F for full screen, and a resting pointer hidden (the web only).
     this._stopShowScreen = part.manageShowScreen();
   }
@@ -147,6 +166,7 @@ export class _HomePageWidgetState extends QuorvelState {
     super.componentWillUnmount();
     this._partRequest?.stop();
     this._stopPresenterKeys?.();
+    this._stopRecordKey?.();
     this._stopShowScreen?.();
     this._stopReducedMotion?.();
     this._letScreenSleep?.();
@@ -157,6 +177,8 @@ export class _HomePageWidgetState extends QuorvelState {
 
   /** A tap on the control or a presenter key, made `elapsedMs` before its handler ran. */
   readonly _onRevealTap = (elapsedMs: number): void => {
+    // The record's dialog has the keyboard and the screen while it is open.
+    if (this._recordOpen) return;
     noteShowBegun();
     if (!this._part) this._askForPart();
     this._timer.tap(elapsedMs);
@@ -164,20 +186,54 @@ export class _HomePageWidgetState extends QuorvelState {
 
   /** One piece: the banner never shows with the previous number. */
   private _reveal(): void {
-    // A result already on screen takes a new number in place, and its entry goes on.
-    const coming = this._model.resultShown ? null : this._coming;
+    // A result already on screen takes a new number in place, and its entry
+    // goes on. The show's next number is the one known ahead at the tap,
+    // unless a new show opened in the second between.
     this._coming = null;
     this._revealedStill = this._reduceMotion;
+    const part = this._part;
+    if (part?.showRecord.ready) {
+      // Every reveal is spoken, even one that draws the number already
+      // shown; one made before the part arrived is spoken when it does.
+      if (this._draw(part) && this.mounted) announce(part, this._model.drawnNumber);
+      return;
+    }
+    // Drawn once the part has come and its record has been read, so that
+    // the number is the open show's next one.
+    this._drawOnArrival = true;
     this._model.resultShown = true;
     this.safeSetState(() => {});
-    this._model.drawnNumber = coming?.drawnNumber ?? newCustomFunction();
+    if (part) this._drawWhenRead(part);
+  }
+
+  /** A reveal waiting for the record's read draws when it ends; the read is bounded. */
+  private _drawWhenRead(part: ResultPart): void {
+    void part.showRecord.start().then(() => {
+      if (!this.mounted || !this._drawOnArrival) return;
+      if (this._draw(part)) this.forceUpdate(() => announce(part, this._model.drawnNumber));
+    });
+  }
+
+  /** The show's next number onto the screen; false if the show has none left, which the screen then says. */
+  private _draw(part: ResultPart): boolean {
+    this._drawOnArrival = false;
+    const drawn = part.newCustomFunction();
+    if (drawn === null) {
+      this._allDrawn = true;
+      this._model.resultShown = false;
+      this.safeSetState(() => {});
+      return false;
+    }
+    this._model.resultShown = true;
     this.safeSetState(() => {});
-    // Every reveal is spoken, even one that draws the number already shown;
-    // one made before the part arrived is spoken when it does.
-    if (this.mounted && this._part) announce(this._part, this._model.drawnNumber);
+    this._model.drawnNumber = drawn;
+    this.safeSetState(() => {});
+    return true;
   }
 
   private _hide(): void {
+    this._drawOnArrival = false;
+    this._allDrawn = false;
     this._model.resultShown = false;
     this.safeSetState(() => {});
   }
@@ -190,9 +246,34 @@ export class _HomePageWidgetState extends QuorvelState {
    */
   private _prepare(): void {
     if (!RENDERS_AHEAD || this._model.resultShown || this._coming) return;
-    this._coming = { drawnNumber: newCustomFunction(), still: this._reduceMotion };
+    const drawnNumber = this._part?.showRecord.ready ? this._part.comingCustomFunction() : null;
+    if (drawnNumber === null) return;
+    this._coming = { drawnNumber, still: this._reduceMotion };
     this.safeSetState(() => {});
   }
+
+  /**
+   * Opens the show's record over the screen, its part asked for the first
+   * time. No tap: nothing is drawn, and the result stays as it is.
+   */
+  private _openRecord(): void {
+    if (this._recordOpen) return;
+    this._recordOpen = true;
+    // The record itself comes with the result's part.
+    if (!this._part) this._askForPart();
+    if (this._recordView) return this.safeSetState(() => {});
+    import('../../show_record/record_view').then(
+      (part) => this.safeSetState(() => (this._recordView = part)),
+      // A part that cannot be had opens nothing; the next ask tries again.
+      () => (this._recordOpen = false),
+    );
+  }
+
+  private readonly _closeRecord = (): void => {
+    this._recordOpen = false;
+    this.safeSetState(() => {});
+    this._control.current?.focus();
+  };
 
   private _palette(context: BuildContext): QuorvelTheme {
     const { brightness } = context.theme;
@@ -221,12 +302,13 @@ export class _HomePageWidgetState extends QuorvelState {
     const rows = part ? (
       <Stage
         rows={part.ResultRows}
-        live={this._rowsProps(palette, resultShown, drawnNumber, this._revealedStill)}
+        live={this._rowsProps(palette, resultShown && !this._drawOnArrival, drawnNumber, this._revealedStill)}
         coming={coming && this._rowsProps(palette, true, coming.drawnNumber, coming.still)}
       />
     ) : resultShown && this._partFailures >= 2 ? (
-      <ResultMissing />
+      <ScreenNotice text={RESULT_MISSING_TEXT} />
     ) : null;
+    const RecordView = this._recordOpen ? this._recordView?.ShowRecordView : undefined;
     return (
       <BackGuard onBackRequest={this._onBackRequest}>
         <View style={styles.fill} role="main">
@@ -238,11 +320,21 @@ export class _HomePageWidgetState extends QuorvelState {
             <View style={styles.fill}>
               <View style={styles.stack}>
                 <Backdrop />
-                <RevealControl onTap={this._onRevealTap} />
-                <FittedResultLayer media={context.media}>{rows}</FittedResultLayer>
+                <RevealControl ref={this._control} onTap={this._onRevealTap} longPress={this._longPress} />
+                <FittedResultLayer media={context.media}>
+                  {this._allDrawn ? <ScreenNotice text={ALL_DRAWN_TEXT} /> : rows}
+                </FittedResultLayer>
               </View>
             </View>
           </SafeAreaView>
+          {RecordView && part ? (
+            <RecordView
+              record={part.showRecord}
+              recordFile={part.recordFile}
+              palette={palette}
+              onClose={this._closeRecord}
+            />
+          ) : null}
         </View>
       </BackGuard>
     );

@@ -1,3 +1,4 @@
+import { isInDialog } from './dialog_keys.web';
 import { elapsedSince } from './event_time.web';
 import { PRESENTER_KEYS } from './presenter_key_names';
 import type { ListenForPresenterKeys } from './presenter_keys';
@@ -7,7 +8,7 @@ export type { ListenForPresenterKeys } from './presenter_keys';
 const KEYS: ReadonlySet<string> = new Set(PRESENTER_KEYS);
 
 function isPresenterKey(e: KeyboardEvent): boolean {
-  return KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
+  return KEYS.has(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey && !isInDialog(e);
 }
 
 /**

@@ -21,6 +21,12 @@ interface KeyEvent extends TimedEvent {
  * still hold the click's handler back.
  */
 export class TapTarget extends React.Component<TapTargetProps> {
+  private readonly _view = React.createRef<View>();
+
+  focus(): void {
+    this._view.current?.focus();
+  }
+
   private readonly _onClick = (e: TimedEvent): void => this.props.onTap(elapsedSince(e));
 
   private readonly _onKeyDown = (e: KeyEvent): void => {
@@ -44,6 +50,7 @@ export class TapTarget extends React.Component<TapTargetProps> {
     const { testID, accessibilityLabel, style, children } = this.props;
     return (
       <View
+        ref={this._view}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

@@ -6,3 +6,6 @@ export const STORE_PREFIX = 'marzel.';
 
 /** The stored theme: true dark, false light, anything else the system's. */
 export const THEME_MODE_KEY = '__theme_mode__';
+
+/** The show's record: a database of its own, apart from the entries above, which the app only reads. */
+export const RECORD_STORE_NAME = 'marzel-record';
