@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as sharing from 'expo-sharing';
 
+import { ALL_DRAWN_TEXT } from '../src/pages/home_page/home_page_model';
 import { HomePageWidget, RECORD_PRESS_MS, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
 import * as customFunctions from '../src/quorvel/custom_functions';
 import { RECORD_TEXTS } from '../src/show_record/record_view';
@@ -105,5 +106,22 @@ describe('the show’s record on Android', () => {
     fireEvent.press(screen.getByRole('button', { name: RECORD_TEXTS.exportCsv }));
     await advance(100);
     expect(screen.getByText(RECORD_TEXTS.exportFailed)).toBeTruthy();
+  });
+
+  it('says so, in the result’s place, when a show without repeats has drawn every number; the next tap hides it', async () => {
+    draws.mockReturnValue(null);
+    render(<HomePageWidget />);
+    fireEvent.press(control());
+    await advance(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent(ALL_DRAWN_TEXT);
+    expect(screen.queryByTestId('digit-row')).toBeNull();
+    fireEvent.press(control());
+    await advance(1000);
+    expect(screen.queryByText(ALL_DRAWN_TEXT)).toBeNull();
+    // With numbers to draw again, the next tap reveals.
+    draws.mockReturnValue(7);
+    fireEvent.press(control());
+    await advance(1000);
+    expect(screen.getByTestId('digit-4').props.children).toBe('7');
   });
 });
