@@ -11,7 +11,8 @@ jest.mock('../src/quorvel/platform/controls/early_taps', () => ({ takeEarlyTaps:
 
 // The app's record over a store whose first answer the test holds back.
 jest.mock('../src/quorvel/platform/store/record_store', () => {
-  const { MemoryRecordStore } = require('./support/memory_record_store');
+  const { MemoryRecordStore } =
+    require('./support/memory_record_store') as typeof import('./support/memory_record_store');
   const store = new (class extends MemoryRecordStore {
     release: (() => void) | undefined;
     hold = false;

@@ -73,8 +73,10 @@ export class _HomePageWidgetState extends QuorvelState {
   private readonly _palettes = new Map<string, QuorvelTheme>();
   /** The coming reveal, where the stage renders it ahead (the web). */
   private _coming: Coming | null = null;
-  /** A reveal came before the part, which draws: its number is drawn, and shown, when the part comes. */
+  /** A reveal came before the part, which draws, or before its record was read: it draws, and shows, then. */
   private _drawOnArrival = false;
+  /** A tap that will show came before the record was read: its rows are rendered ahead once it is. */
+  private _prepareWhenRead = false;
   /** A reveal found every number of the show drawn: its words show until the next tap. */
   private _allDrawn = false;
   /** The show's record, open over the screen once its part has come. */
@@ -155,9 +157,12 @@ export class _HomePageWidgetState extends QuorvelState {
   /** What the part does once the screen is mounted. */
   private _partReady(part: ResultPart): void {
     part.askForResultFaces();
-    // The open show comes from the record, read in the background; a draw
-    // made before it has been read opens a show of its own.
-    void part.showRecord.start();
+    // The open show comes from the record, read in the background; a
+    // reveal due before the read ends waits for it, and so does the dialog.
+    void part.showRecord.start().then(() => {
+      if (this._prepareWhenRead) this._prepare();
+      if (this._recordOpen) this.safeSetState(() => {});
+    });
     // F for full screen, and a resting pointer hidden (the web only).
     this._stopShowScreen = part.manageShowScreen();
   }
@@ -190,6 +195,7 @@ export class _HomePageWidgetState extends QuorvelState {
     // goes on. The show's next number is the one known ahead at the tap,
     // unless a new show opened in the second between.
     this._coming = null;
+    this._prepareWhenRead = false;
     this._revealedStill = this._reduceMotion;
     const part = this._part;
     if (part?.showRecord.ready) {
@@ -233,6 +239,7 @@ export class _HomePageWidgetState extends QuorvelState {
 
   private _hide(): void {
     this._drawOnArrival = false;
+    this._prepareWhenRead = false;
     this._allDrawn = false;
     this._model.resultShown = false;
     this.safeSetState(() => {});
@@ -240,13 +247,16 @@ export class _HomePageWidgetState extends QuorvelState {
 
   /**
    * At a tap that will show, where the stage renders ahead (the web): the
-   * coming reveal's number is drawn now, and its rows are rendered long
-   * before the second ends. Once, however many taps wait, and not while a
-   * result shows, which a reveal only renumbers.
+   * coming reveal's number is known now (the show's next, not yet drawn),
+   * and its rows are rendered long before the second ends; before the
+   * record has been read, as soon as it has. Once, however many taps wait,
+   * and not while a result shows, which a reveal only renumbers.
    */
   private _prepare(): void {
     if (!RENDERS_AHEAD || this._model.resultShown || this._coming) return;
-    const drawnNumber = this._part?.showRecord.ready ? this._part.comingCustomFunction() : null;
+    this._prepareWhenRead = !this._part?.showRecord.ready;
+    if (this._prepareWhenRead) return;
+    const drawnNumber = this._part?.comingCustomFunction() ?? null;
     if (drawnNumber === null) return;
     this._coming = { drawnNumber, still: this._reduceMotion };
     this.safeSetState(() => {});
@@ -327,7 +337,7 @@ export class _HomePageWidgetState extends QuorvelState {
               </View>
             </View>
           </SafeAreaView>
-          {RecordView && part ? (
+          {RecordView && part?.showRecord.ready ? (
             <RecordView
               record={part.showRecord}
               recordFile={part.recordFile}
