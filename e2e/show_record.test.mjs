@@ -176,4 +176,34 @@ describe('the show’s record', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+
+  test('a second window of the same browser keeps a show of its own, and says its record is incomplete', async () => {
+    const first = await openApp(shared.env);
+    const control = (page) => page.getByRole(REVEAL.role, { name: REVEAL.name });
+    await control(first.page).click();
+    await first.page.getByTestId('digit-4').waitFor();
+    const dialog = await openRecord(first.page);
+    const code = (await dialog.getByTestId('show-code').innerText()).trim();
+    await first.page.keyboard.press('Escape');
+
+    const second = await first.context.newPage();
+    await second.goto(shared.env.origin);
+    await second.locator('[data-testid="live-region"]').waitFor({ state: 'attached' });
+    await control(second).click();
+    await second.getByTestId('digit-4').waitFor({ timeout: 10_000 });
+    const other = await openRecord(second);
+    await other.getByText('The record is incomplete', { exact: false }).waitFor();
+    assert.notEqual((await other.getByTestId('show-code').innerText()).trim(), code);
+
+    // The first window's show goes on as it was.
+    await control(first.page).click();
+    await first.page.getByTestId('digit-4').waitFor({ state: 'detached' });
+    await control(first.page).click();
+    await first.page.waitForTimeout(1300);
+    const again = await openRecord(first.page);
+    assert.equal((await again.getByTestId('show-code').innerText()).trim(), code);
+    assert.equal((await listedDraws(again)).length, 2);
+    assert.deepEqual(first.pageErrors, []);
+    await first.context.close();
+  });
 });

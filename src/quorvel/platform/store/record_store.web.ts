@@ -11,6 +11,25 @@ interface RecordSchema extends DBSchema {
 }
 
 /**
+ * The record is read by one window at a time: two windows that went on the
+ * same open show would each draw on after the other had ended it and shown
+ * its seed. The first window holds the lock for as long as it lives; a
+ * second one waits for it, and the record, which gives up on a read that
+ * takes too long, keeps a show of its own there. A reload gets it back once
+ * the page before has gone.
+ */
+function holdRecordLock(): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((granted) => {
+    void locks.request(RECORD_STORE_NAME, () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
+/**
  * The web: IndexedDB, through idb's promises, whose transactions are whole
  * or nothing. A browser that refuses the database (private modes, storage
  * turned off, a broken profile) rejects each call, and the record says it
@@ -31,6 +50,7 @@ export const openRecordStore: OpenRecordStore = () => {
   };
   return {
     async load() {
+      await holdRecordLock();
       const database = await open();
       const tx = database.transaction(['shows', 'draws']);
       const [shows, draws] = await Promise.all([tx.objectStore('shows').getAll(), tx.objectStore('draws').getAll()]);
