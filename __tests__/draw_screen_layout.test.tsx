@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BANNER_TEXTS } from '../src/pages/home_page/banner_texts';
 import { _HomePageWidgetState, HomePageWidget, REVEAL_LABEL } from '../src/pages/home_page/home_page_widget';
 import { BuildScope, darkThemeData, lightThemeData } from '../src/quorvel/platform/lib/build_context';
 import { PageLoadAnimator } from '../src/quorvel/platform/animation/page_load_animator.native';
@@ -159,7 +160,7 @@ describe('the colours drawn', () => {
     });
     const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
     expect(style('banner').backgroundColor).toBe(fill);
-    for (const words of ['The Winner is :', 'Mara L.  ', 'From Freeport NY']) {
+    for (const words of BANNER_TEXTS) {
       expect(StyleSheet.flatten(screen.getByText(words).props.style).color).toBe(text);
     }
     for (const k of [1, 2, 3, 4]) {

@@ -3,6 +3,7 @@ import * as keepAwake from 'expo-keep-awake';
 import React from 'react';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { spokenResult } from '../src/pages/home_page/banner_texts';
 import { digitsOf, HomePageModel } from '../src/pages/home_page/home_page_model';
 import {
   BANNER_TEXTS,
@@ -162,7 +163,7 @@ describe('the spoken result', () => {
     render(<HomePageWidget />);
     tap();
     await advance(1000);
-    expect(announce.mock.calls).toEqual([['The Winner is : Mara L. From Freeport NY, number 7']]);
+    expect(announce.mock.calls).toEqual([[spokenResult(7)]]);
     tap();
     await advance(1000);
     expect(announce).toHaveBeenCalledTimes(1);
@@ -171,10 +172,7 @@ describe('the spoken result', () => {
     await advance(500);
     tap();
     await advance(1000);
-    expect(announce.mock.calls.slice(1)).toEqual([
-      ['The Winner is : Mara L. From Freeport NY, number 1000'],
-      ['The Winner is : Mara L. From Freeport NY, number 1000'],
-    ]);
+    expect(announce.mock.calls.slice(1)).toEqual([[spokenResult(1000)], [spokenResult(1000)]]);
   });
 
   it('says nothing when the screen is gone before the reveal lands', async () => {

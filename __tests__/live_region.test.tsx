@@ -3,6 +3,8 @@
 // element, of a class that plays the DOM's HTMLElement.
 import { act, render } from '@testing-library/react-native';
 
+import { spokenResult } from '../src/pages/home_page/banner_texts';
+
 // Hoisted above the imports by babel-jest, whatever its place here.
 jest.mock('react-native/Libraries/Components/View/View', () => ({ __esModule: true, default: 'View' }));
 
@@ -26,10 +28,10 @@ function mountRegion(): { element: StandInElement; unmount: () => void } {
 
 describe('the live region', () => {
   it('speaks a message that came before it was in the page, once it is', () => {
-    announce('The Winner is : Mara L. From Freeport NY, number 42');
+    announce(spokenResult(42));
     const { element, unmount } = mountRegion();
     act(() => jest.advanceTimersByTime(100));
-    expect(element.textContent).toBe('The Winner is : Mara L. From Freeport NY, number 42');
+    expect(element.textContent).toBe(spokenResult(42));
     unmount();
   });
 

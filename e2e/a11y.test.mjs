@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
-import { turnedOrScaled } from './geometry.mjs';
+import { spokenResult, turnedOrScaled } from './geometry.mjs';
 import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
@@ -118,7 +118,7 @@ describe('for a screen reader', () => {
       await page.clock.runFor(1200);
     }
     assert.equal(shown[1], shown[0]);
-    const words = `The Winner is : Mara L. From Freeport NY, number ${Number(shown[0])}`;
+    const words = spokenResult(Number(shown[0]));
     assert.deepEqual(await page.evaluate(() => window.__spoken), [words, words]);
     await context.close();
   });
@@ -137,7 +137,7 @@ describe('for a screen reader', () => {
     }
     assert.deepEqual(
       await page.evaluate(() => window.__spoken),
-      heard.map((n) => `The Winner is : Mara L. From Freeport NY, number ${n}`),
+      heard.map((n) => spokenResult(n)),
     );
     await context.close();
   });

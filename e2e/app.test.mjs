@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { BANNER_TEXTS } from './geometry.mjs';
 import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
@@ -13,14 +14,14 @@ function control(page) {
 
 /** The three banner texts and four single digits, or null when nothing is shown. */
 async function shownResult(page) {
-  return page.evaluate(() => {
+  return page.evaluate((texts) => {
     // The screen reader's live region keeps the last result's words: only what shows counts.
     const text = [...document.body.querySelectorAll('[data-testid="banner"]')].map((b) => b.innerText).join(' ');
-    const banner = ['The Winner is :', 'From Freeport NY'].every((t) => text.includes(t)) && text.includes('Mara L.');
+    const banner = texts.every((t) => text.includes(t.trim()));
     const digits = [1, 2, 3, 4].map((i) => document.querySelector(`[data-testid="digit-${i}"]`)?.textContent ?? null);
     if (!banner && digits.every((d) => d === null)) return null;
     return { banner, digits };
-  });
+  }, BANNER_TEXTS);
 }
 
 /** Lets the page render whatever the last clock step scheduled, without moving the fake clock. */

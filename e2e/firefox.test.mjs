@@ -139,16 +139,16 @@ describe('in Firefox', () => {
       await page.waitForFunction(
         () => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'),
       );
-      const seen = await page.evaluate(() => {
+      const seen = await page.evaluate((first) => {
         const banner = document.querySelector('[data-testid="banner"]');
-        const label = [...banner.querySelectorAll('*')].filter((e) => e.textContent === 'The Winner is :').pop();
+        const label = [...banner.querySelectorAll('*')].filter((e) => e.textContent === first).pop();
         const digit = document.querySelector('[data-testid="digit-1"]');
         return {
           fill: getComputedStyle(banner).backgroundColor,
           text: getComputedStyle(label).color,
           faces: [label, digit].map((e) => getComputedStyle(e).fontFamily.split(',')[0].replace(/"/g, '')),
         };
-      });
+      }, BANNER_TEXTS[0]);
       assert.deepEqual(seen, { fill, text, faces: ['RobotoCondensed_700Bold', 'Inter_800ExtraBold'] });
       await context.close();
     });

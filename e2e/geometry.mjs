@@ -2,7 +2,7 @@
 // keep on every screen. Shared by the Chromium and the Firefox tests.
 import { loadPlain } from '../scripts/load_plain.mjs';
 
-export const { BANNER_TEXTS } = await loadPlain('src/pages/home_page/banner_texts.ts');
+export const { BANNER_TEXTS, spokenResult } = await loadPlain('src/pages/home_page/banner_texts.ts');
 
 /** Runs in the page: the boxes of the control, the banner, its texts, the tiles and their digits. */
 export function readGeometry(texts) {

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { spokenResult } from './geometry.mjs';
 import { DIST, launchBrowser, openApp, REVEAL } from './harness.mjs';
 import { heldOrigin } from './held_origin.mjs';
 
@@ -53,10 +54,10 @@ describe('the result chunk', () => {
     // Late, by the chunk: after its release, not at the tap's second.
     assert.ok((await page.evaluate(() => window.__result.shownAt)) > releasedAt);
     await page.waitForFunction(() => window.__result.spoken.length > 0);
-    assert.match(
-      (await page.evaluate(() => window.__result.spoken))[0],
-      /^The Winner is : Mara L\. From Freeport NY, number \d+$/,
-    );
+    const [spoken] = await page.evaluate(() => window.__result.spoken);
+    const n = Number(/\d+$/.exec(spoken)?.[0]);
+    assert.ok(n >= 1 && n <= 1000, spoken);
+    assert.equal(spoken, spokenResult(n));
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
+import { BANNER_TEXTS } from './geometry.mjs';
 import { openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const shared = sharedApp();
@@ -67,7 +68,7 @@ describe('a bad backdrop', () => {
     await assertWorks(app);
     // Either it plays what it has, or it says so: never an empty page.
     const shown = await app.page.evaluate(() => document.body.innerText);
-    assert.ok(shown.includes('The Winner is :'));
+    assert.ok(shown.includes(BANNER_TEXTS[0]));
     await app.context.close();
   });
 });

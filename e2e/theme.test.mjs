@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { BANNER_TEXTS } from './geometry.mjs';
 import { openApp, pixelAt, REVEAL, sharedApp } from './harness.mjs';
 
 const shared = sharedApp();
@@ -13,11 +14,11 @@ async function colours(page) {
   await page.getByRole(REVEAL.role, { name: REVEAL.name }).click();
   await page.getByTestId('banner').waitFor();
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
+  return page.evaluate((first) => {
     const banner = document.querySelector('[data-testid="banner"]');
-    const text = [...banner.querySelectorAll('*')].find((e) => e.textContent === 'The Winner is :');
+    const text = [...banner.querySelectorAll('*')].find((e) => e.textContent === first);
     return { fill: getComputedStyle(banner).backgroundColor, text: getComputedStyle(text).color };
-  });
+  }, BANNER_TEXTS[0]);
 }
 
 describe('theme selection', () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
+import { BANNER_TEXTS } from './geometry.mjs';
 import { openApp, readScreenshot, REVEAL, seamReader, sharedApp } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -208,13 +209,13 @@ describe('the draw screen styling', () => {
         () => document.fonts.check('100px Inter_800ExtraBold') && document.fonts.check('36px Roboto_700Bold'),
       );
       await page.waitForTimeout(1400);
-      const seen = await page.evaluate(() => {
+      const seen = await page.evaluate((texts) => {
         const style = (el) => getComputedStyle(el);
         // The innermost element with the text is the text itself, not a box around it.
         const textOf = (label) =>
           [...document.querySelectorAll('[data-testid="banner"] *')].filter((e) => e.textContent === label).pop();
         const icon = document.querySelector('[data-testid="reveal"] *');
-        const faces = ['The Winner is :', 'Mara L.  ', 'From Freeport NY'].map((t) => {
+        const faces = texts.map((t) => {
           const s = style(textOf(t));
           return `${s.fontFamily.split(',')[0]} ${s.fontSize}`;
         });
@@ -226,7 +227,7 @@ describe('the draw screen styling', () => {
           faces,
           digit: `${digit.fontFamily.split(',')[0]} ${digit.fontSize}`,
         };
-      });
+      }, BANNER_TEXTS);
       assert.deepEqual(seen, {
         border: 'rgb(238, 139, 96)',
         borderWidth: '4px',

@@ -17,10 +17,18 @@ const screens = {
   phone: { width: 390, height: 844 },
   turned: { width: 844, height: 390 },
 };
-/** Always draws 42: the app's draw takes 16-bit words, and 41 maps to 42. */
+/**
+ * A show whose first draw is 42: its seed, 02 5d and then zeros, was found
+ * by trying seeds under the record's rule (README, "The record"). Each page
+ * is a fresh browser context, so each opens that show and reveals once.
+ */
 function fixedDraw() {
   const real = crypto.getRandomValues.bind(crypto);
-  crypto.getRandomValues = (array) => (array instanceof Uint16Array ? array.fill(41) : real(array));
+  crypto.getRandomValues = (array) => {
+    if (!(array instanceof Uint8Array && array.length === 32)) return real(array);
+    array.fill(0).set([0x02, 0x5d]);
+    return array;
+  };
 }
 
 /** The backdrop paused at one moment of its loop, with that frame on screen. */

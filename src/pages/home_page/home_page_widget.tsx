@@ -19,7 +19,8 @@ import { QuorvelState } from '../../quorvel/quorvel_util';
 import { Backdrop, FittedResultLayer, RevealControl, ScreenNotice } from './draw_screen_layers';
 import { SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
-import { ALL_DRAWN_TEXT, BANNER_TEXTS, HomePageModel, RESULT_MISSING_TEXT } from './home_page_model';
+import { spokenResult } from './banner_texts';
+import { ALL_DRAWN_TEXT, HomePageModel, RESULT_MISSING_TEXT } from './home_page_model';
 import { keepAskingForResultPart, resultPart, type PartRequest, type ResultPart } from './result_part_loader';
 import type { ResultRowsProps } from './result_rows';
 import { RevealTimer } from './reveal_timer';
@@ -29,9 +30,8 @@ export { REVEAL_LABEL, SCREEN_HEADING } from './first_frame';
 export { BANNER_TEXTS } from './home_page_model';
 export { REVEAL_WAIT_MS } from './reveal_timer';
 
-/** What a screen reader hears at a reveal: the banner as one sentence, then the number as drawn. */
 function announce(part: ResultPart, drawnNumber: number): void {
-  part.announce(`${BANNER_TEXTS[0]} ${BANNER_TEXTS[1].trim()} ${BANNER_TEXTS[2]}, number ${drawnNumber}`);
+  part.announce(spokenResult(drawnNumber));
 }
 
 /** How long a press on the control opens the show's record, on Android. */
