@@ -13,6 +13,7 @@ import {
   TransitionInfo,
   transitionInfo,
 } from '../src/quorvel/nav/nav';
+import { loadResultPart } from '../src/pages/home_page/result_part_loader';
 import { lightThemeData, type BuildContext } from '../src/quorvel/platform/lib/build_context';
 import { locationFromUrl, parseLocation } from '../src/quorvel/platform/routing/location';
 import { QVRouter, type RouterState } from '../src/quorvel/platform/routing/router';
@@ -35,6 +36,11 @@ function state(over: Partial<RouterState> = {}): RouterState {
 }
 
 describe('the app router', () => {
+  // The draw screen's result part, in before the screens are drawn: these
+  // tests are of the routes, and a part that came during a later test would
+  // change a screen that test no longer watches.
+  beforeAll(() => loadResultPart());
+
   afterEach(() => {
     QVRouter.optionURLReflectsImperativeAPIs = false;
   });
