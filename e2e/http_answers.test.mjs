@@ -30,7 +30,7 @@ const PAGE = '<!DOCTYPE html><title>the app</title>';
 
 const SERVERS = ['serve.mjs', 'nginx', 'caddy'];
 
-/** What nginx and Caddy cannot do, by row, with the reason; the README's sections say the same. */
+/** What nginx and Caddy cannot do, by row, with the reason; docs/HOSTING.md says the same. */
 const NGINX_RANGES = 'nginx answers 416 to a Range it cannot parse, where RFC 9110 §14.1.1 has it ignored';
 const GO_RANGES =
   "Caddy's file server (Go's) answers 416 to a Range it cannot parse, where RFC 9110 §14.1.1 has it ignored";

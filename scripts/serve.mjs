@@ -1,7 +1,7 @@
 // Serves the web export through fastify and @fastify/static: byte ranges,
 // conditional requests and the precompressed brotli or gzip copy are theirs.
 // What is ours is below, each piece with its reason: the headers any static
-// host should send for Marzel (see the README), the cache rule, the
+// host should send for Marzel (docs/HOSTING.md), the cache rule, the
 // navigation-versus-asset rule, 405 for other methods, a realpath check
 // that keeps symlinks from leading out of the export, the Range rules where
 // the library departs from RFC 9110, and answers that say what a failure is.
