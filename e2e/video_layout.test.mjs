@@ -286,4 +286,28 @@ describe('no seam', () => {
       await context.close();
     });
   }
+
+  // One device pixel to the CSS pixel, the commonest laptop among them: a
+  // box shrunk by less than a pixel to fit the height, and centred, began
+  // half a pixel in, and the screen's first column showed the page.
+  for (const [width, height, scheme] of [
+    [1366, 768, 'light'],
+    [1366, 768, 'dark'],
+    [1093, 615, 'light'],
+    [1600, 899, 'dark'],
+  ]) {
+    test(`the picture spans the screen from its first column to its last at ${width} × ${height}, one device pixel to the CSS pixel, ${scheme}`, async () => {
+      const { page, context } = await openApp(shared.env, { viewport: { width, height }, colorScheme: scheme });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
+        timeout: 15000,
+      });
+      await page.evaluate(() => document.querySelector('video').pause());
+      const box = await page.getByTestId('video-box').boundingBox();
+      assert.deepEqual([box.x, box.width], [0, width], JSON.stringify(box));
+      assert.ok(Number.isInteger(box.y), JSON.stringify(box));
+      const seams = await readScreenshot(page, { x: 0, y: 0, width, height }, seamReader(box, 1));
+      assert.deepEqual(seams, [], JSON.stringify(box));
+      await context.close();
+    });
+  }
 });

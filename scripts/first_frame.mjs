@@ -52,7 +52,7 @@ export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, faces = 
     // The backdrop spans the width, centred, at the video's own aspect.
     `.mz-backdrop{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);aspect-ratio:${size.width}/${size.height}}`,
     // The app's player takes this element over.
-    '.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:contain}',
+    '.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}',
     '.mz-heading{position:absolute;width:1px;height:1px;margin:0;overflow:hidden;clip:rect(0 0 0 0);color:transparent;font-size:1px}',
     `.mz-control{position:absolute;right:calc(${frame.CONTROL_RIGHT}px + env(safe-area-inset-right,0px));` +
       `bottom:calc(${frame.CONTROL_BOTTOM}px + env(safe-area-inset-bottom,0px));` +

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { renderNow } from './platform/app/render_now';
 import { CircularProgressIndicator } from './platform/controls/progress_indicator';
@@ -187,17 +187,27 @@ export class _QuorvelVideoPlayerState extends QuorvelState<QuorvelVideoPlayerPro
     // The fitting box: the box's own size, shrunk uniformly where it exceeds the space given.
     const space = this.state.space;
     const scale = space ? Math.min(1, space.width / width, space.height / height) : 1;
-    // The box lies on whole device pixels, and the picture covers it by one
-    // device pixel beyond each edge, which the box clips: a box on a fraction
-    // of a device pixel showed a row of page colour along the picture's edge.
-    const pixel = 1 / PixelRatio.get();
+    // The box lies on whole device pixels, and the picture fills it (cover),
+    // cropped by less than a device pixel: a box on a fraction of one showed
+    // a row of page colour along the picture's edge, and a picture scaled
+    // past its box to hide that row made the compositor resample every
+    // frame of a video that would have played at its own size. Centred in
+    // the space, the box is the space less an even number of device pixels,
+    // so that it starts on a whole one too, and where the fit would leave
+    // less than a device pixel each side it fills the space: at 1366 × 768
+    // a box shrunk to 1365 px began half a pixel in, and column 0 showed
+    // the page.
+    // On the web whole CSS pixels: Chromium draws a video from the next
+    // whole CSS pixel, whatever device pixel its box starts on.
+    const pixel = Platform.select({ web: 1, default: 1 / PixelRatio.get() });
     const snap = (v: number): number => Math.max(pixel, Math.round(v / pixel) * pixel);
-    const box = { width: snap(width * scale), height: snap(height * scale) };
-    const cover = Math.max((box.width + 2 * pixel) / width, (box.height + 2 * pixel) / height);
+    const fit = (ideal: number, room: number | undefined): number =>
+      room === undefined ? snap(ideal) : Math.max(pixel, room - 2 * Math.floor((room - ideal) / (2 * pixel)) * pixel);
+    const box = { width: fit(width * scale, space?.width), height: fit(height * scale, space?.height) };
     return (
       <View style={styles.space} onLayout={this._onLayout} pointerEvents="box-none">
         <View style={[styles.fit, box]} testID="video-box">
-          <View style={[{ width, height }, { transform: [{ scale: cover }] }]}>{this._buildView()}</View>
+          <View style={box}>{this._buildView()}</View>
         </View>
       </View>
     );

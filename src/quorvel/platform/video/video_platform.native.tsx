@@ -135,7 +135,7 @@ class ExpoVideoSurface extends React.Component<ExpoVideoSurfaceProps> {
       <VideoView
         player={player}
         style={StyleSheet.absoluteFill}
-        contentFit="contain"
+        contentFit="cover"
         nativeControls={settings.showControls}
         // Full screen, where the controls offer it, turns to either landscape.
         fullscreenOptions={{ enable: settings.allowFullScreen, orientation: 'landscape' }}

@@ -164,7 +164,7 @@ class WebVideoSurface extends React.Component<WebVideoSurfaceProps> {
       inset: '0',
       width: '100%',
       height: '100%',
-      objectFit: 'contain',
+      objectFit: 'cover',
     });
     this._host.appendChild(video);
   }
