@@ -54,7 +54,10 @@ function resultOnWholePixels(page) {
   return page.evaluate(() => {
     const y = document.querySelector('[data-testid="tile-1"]').getBoundingClientRect().y;
     const offset = Math.round(y * devicePixelRatio) / devicePixelRatio - y;
-    document.querySelector('[data-testid="result-layer"]').style.top = `${offset}px`;
+    // Moved from where it lies: a layer scaled down to fit a small screen
+    // sits above the screen's top, and its own top is not 0.
+    const layer = document.querySelector('[data-testid="result-layer"]');
+    layer.style.top = `${parseFloat(getComputedStyle(layer).top) + offset}px`;
   });
 }
 
