@@ -46,6 +46,12 @@ function drawLine(d: RecordedDraw): string {
   return `${d.place}. ${d.number}, ${d.time}`;
 }
 
+/** An ended show's numbers, in the order drawn. */
+function earlierDraws(show: RecordedShow): string {
+  const n = show.draws.length;
+  return `${n} ${n === 1 ? 'draw' : 'draws'}, in order: ${show.draws.map((d) => d.number).join(', ')}`;
+}
+
 /** What a screen reader says for a draw. */
 function drawLabel(d: RecordedDraw): string {
   return `Draw ${d.place}: number ${d.number}, at ${d.time}`;
@@ -113,7 +119,8 @@ export class _ShowRecordViewState extends QuorvelState<ShowRecordViewProps> {
             </Text>
             <Text selectable style={[styles.text, styles.hex, { color: colour }]}>{`Code ${show.code}`}</Text>
             <Text selectable style={[styles.text, styles.hex, { color: colour }]}>{`Seed ${show.seed ?? ''}`}</Text>
-            {this._draws(show, colour)}
+            {/* One text for a show's numbers: 50 shows of a thousand draws would be 50 000 views. */}
+            <Text style={[styles.text, { color: colour }]}>{earlierDraws(show)}</Text>
           </View>
         ))}
       </>
