@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { recordCsv, recordJson, CSV_COLUMNS } from '../src/show_record/record_export';
 import { codeOf } from '../src/show_record/show_draws';
-import { KEPT_SHOWS, localIsoTime, ShowRecord } from '../src/show_record/show_record';
+import { KEPT_SHOWS, localIsoTime, RECORD_WRITE_WAIT_MS, ShowRecord } from '../src/show_record/show_record';
 
 import { MemoryRecordStore } from './support/memory_record_store';
 
@@ -99,6 +99,28 @@ describe('the show’s record', () => {
     await settle();
     expect(going.snapshot().incomplete).toBe(true);
     expect(going.snapshot().current.draws).toHaveLength(1);
+  });
+
+  it('says it is incomplete while a write has not ended past its wait, and draws on', async () => {
+    const store = new MemoryRecordStore();
+    const record = await started(store);
+    await settle();
+    jest.useFakeTimers();
+    try {
+      let finish: (() => void) | undefined;
+      jest.spyOn(store, 'putDraw').mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+      expect(record.take()).not.toBeNull();
+      await jest.advanceTimersByTimeAsync(RECORD_WRITE_WAIT_MS - 1);
+      expect(record.snapshot().incomplete).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(record.snapshot().incomplete).toBe(true);
+      expect(record.take()).not.toBeNull();
+      finish?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(record.snapshot().incomplete).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends the stored open show when a draw came before the store was read', async () => {

@@ -14,6 +14,8 @@ import { codeOf, SEED_BYTES, ShowDraws } from './show_draws';
 export const KEPT_SHOWS = 50;
 /** How long the stored record is waited for before the draw goes on without it, as for the stored entries. */
 export const RECORD_READ_WAIT_MS = 2000;
+/** A write that has not ended by then is said to be lost until it ends. */
+export const RECORD_WRITE_WAIT_MS = 5000;
 
 /** A recorded draw. */
 export interface RecordedDraw {
@@ -94,6 +96,8 @@ export class ShowRecord {
   private _current: Show | undefined;
   private readonly _earlier: Show[] = [];
   private _incomplete = false;
+  /** Writes past their wait and not ended yet: the record says it is incomplete while there are any. */
+  private _stalled = 0;
   private _loading: Promise<void> | undefined;
   private _read = false;
   private _writes: Promise<void> = Promise.resolve();
@@ -184,7 +188,7 @@ export class ShowRecord {
     this._snapshot ??= {
       current: seen(this._current ?? this._open()),
       earlier: this._earlier.map(seen),
-      incomplete: this._incomplete,
+      incomplete: this._incomplete || this._stalled > 0,
     };
     return this._snapshot;
   }
@@ -278,12 +282,29 @@ export class ShowRecord {
 
   private _write(step: (store: RecordStore) => Promise<void>): void {
     this._writes = this._writes
-      .then(() => step(this._store))
+      .then(() => this._timed(step(this._store)))
       .catch(() => {
         if (this._incomplete) return;
         this._incomplete = true;
         this._changed();
       });
+  }
+
+  /** A write, which a store that never answers would otherwise keep from being said. */
+  private _timed(write: Promise<void>): Promise<void> {
+    let stalled = false;
+    const timer = setTimeout(() => {
+      stalled = true;
+      this._stalled += 1;
+      this._changed();
+    }, RECORD_WRITE_WAIT_MS);
+    const ended = (): void => {
+      clearTimeout(timer);
+      if (!stalled) return;
+      this._stalled -= 1;
+      this._changed();
+    };
+    return write.finally(ended);
   }
 
   private _changed(): void {
