@@ -199,7 +199,7 @@ describe('the show’s record', () => {
     await control(first.page).click();
     await first.page.getByTestId('digit-4').waitFor({ state: 'detached' });
     await control(first.page).click();
-    await first.page.waitForTimeout(1300);
+    await first.page.getByTestId('digit-4').waitFor();
     const again = await openRecord(first.page);
     assert.equal((await again.getByTestId('show-code').innerText()).trim(), code);
     assert.equal((await listedDraws(again)).length, 2);
