@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { RandomFill } from '../src/quorvel/platform/lib/random_fill';
 import { HmacDrbg } from '../src/show_record/hmac_drbg';
-import { drawFrom, poolFor, SEED_BYTES, ShowDraws, type ByteSource } from '../src/show_record/show_draws';
+import { allNumbers, drawFrom, SEED_BYTES, ShowDraws, type ByteSource } from '../src/show_record/show_draws';
 
 /** A generator that hands out the given 16-bit words, and counts them. */
 function words(...values: number[]): ByteSource & { used: number } {
@@ -16,7 +16,7 @@ function words(...values: number[]): ByteSource & { used: number } {
   return source;
 }
 
-const ALL = poolFor([], false);
+const ALL = allNumbers();
 
 describe('one draw from the generator', () => {
   it('throws away the uneven top of the 16-bit range instead of folding it in', () => {

@@ -14,12 +14,9 @@ export function codeOf(seed: Uint8Array): string {
   return bytesToHex(sha256(seed));
 }
 
-/** The numbers a draw may give: every one, or with no repeats those the show has not drawn yet, in order. */
-export function poolFor(drawn: readonly number[], noRepeats: boolean): number[] {
-  const taken = noRepeats ? new Set(drawn) : new Set<number>();
-  const pool: number[] = [];
-  for (let n = LOWEST; n <= HIGHEST; n++) if (!taken.has(n)) pool.push(n);
-  return pool;
+/** Every number a draw may give, in order. */
+export function allNumbers(): number[] {
+  return Array.from({ length: HIGHEST - LOWEST + 1 }, (_, i) => LOWEST + i);
 }
 
 /** Where a draw's words come from: the show's generator. */
@@ -60,8 +57,8 @@ export class ShowDraws {
   private readonly _generator: HmacDrbg;
   private _count = 0;
   /** Every number, and those not drawn yet: kept as the show goes rather than made at each draw. */
-  private readonly _all = poolFor([], false);
-  private readonly _left = poolFor([], false);
+  private readonly _all = allNumbers();
+  private readonly _left = allNumbers();
 
   /** `past` are the draws already made, replayed; the first that the seed does not give ends the replay with an error. */
   constructor(seed: Uint8Array, past: readonly SeededDraw[] = []) {
