@@ -44,7 +44,12 @@ module.exports = defineConfig([
     // Values the web export writes into the boot script, from the app's modules.
     files: ['scripts/web/boot.js'],
     languageOptions: {
-      globals: { __STORE_PREFIX__: 'readonly', __THEME_MODE_KEY__: 'readonly', __PRESENTER_KEYS__: 'readonly' },
+      globals: {
+        __STORE_PREFIX__: 'readonly',
+        __THEME_MODE_KEY__: 'readonly',
+        __PRESENTER_KEYS__: 'readonly',
+        __RESULT_FACES__: 'readonly',
+      },
     },
   },
   {

@@ -58,8 +58,12 @@ function gzipOfJs(dir) {
     .reduce((n, f) => n + gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length, 0);
 }
 
-// Marks, in ms since navigation: the control on screen, the video's first frame, a shown result.
-const MARKS = () => {
+// Marks, in ms since navigation: the control on screen, the video's first
+// frame, a shown result. With `frames`, also the colours and the backdrop of
+// each frame that shows the control: the cold starts read those, and they
+// are left out elsewhere, as a style read at every frame is work of the
+// bench's own on the page's main thread while it starts.
+const MARKS = ({ frames = false } = {}) => {
   window.__marks = {};
   const mark = (k, t = performance.now()) => {
     if (!(k in window.__marks)) window.__marks[k] = t;
@@ -81,7 +85,12 @@ const MARKS = () => {
     // The app is live once its own root is drawn (the page's first frame is not the app).
     if (document.documentElement.hasAttribute('data-marzel-up')) mark('live', t);
     // The page's colour in each frame that shows the control, until the app has run a while.
-    if (control && control.getBoundingClientRect().width > 0 && (window.__frames = (window.__frames ?? 0) + 1) < 120) {
+    if (
+      frames &&
+      control &&
+      control.getBoundingClientRect().width > 0 &&
+      (window.__frames = (window.__frames ?? 0) + 1) < 120
+    ) {
       const fade = document.querySelector('[data-testid="theme-fade-layer"]');
       const dark = fade
         ? Number(getComputedStyle(fade).opacity) > 0.5
@@ -170,7 +179,7 @@ async function coldStart(browser, origin, rate, dark) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript((v) => localStorage.setItem('marzel.__theme_mode__', v), String(dark));
-  await page.addInitScript(MARKS);
+  await page.addInitScript(MARKS, { frames: true });
   await page.goto(origin);
   await waitInPage(page, () => 'live' in window.__marks && window.__frames >= 60, null, 30000);
   const frames = await page.evaluate(() => ({ light: window.__lightFrames ?? 0, bare: window.__bareFrames ?? 0 }));

@@ -316,6 +316,55 @@ describe('the first frame, in Chromium', () => {
     });
   }
 
+  test('with the bundle held back, the faces the result draws in have come, and no other face is fetched', async () => {
+    origin.hold();
+    const { context, page, errors } = await open();
+    const loaded = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+      );
+    // The boot script asks for them once the first frame is painted.
+    await page.waitForFunction(() => {
+      const faces = [...document.fonts];
+      return (
+        faces.some((f) => f.status === 'loaded' && f.family !== 'material') &&
+        !faces.some((f) => f.status === 'loading')
+      );
+    });
+    const beforeTheApp = await loaded();
+    origin.release();
+    await page.waitForFunction(() => window.__watch.up !== undefined);
+    await page.getByTestId('reveal').click();
+    await page.getByTestId('digit-4').waitFor();
+    // The first name in each text's family list is its face: the banner's three texts and the digits.
+    const drawnIn = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="banner"] *, [data-testid^="digit-"]')]
+        .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()))
+        .map((el) => getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim()),
+    );
+    assert.ok(drawnIn.length > 0, 'no text of the result found');
+    for (const face of new Set(drawnIn)) assert.ok(beforeTheApp.includes(face), `${face} came after the app`);
+    await page.getByTestId('reveal').click();
+    await page.getByTestId('digit-4').waitFor({ state: 'detached' });
+    // Besides those, only the faces the page preloads for its first frame (the check mark's).
+    const { fetched, preloaded } = await page.evaluate(() => {
+      const stem = (url) => /\/fonts\/web\/(\w+)\.[0-9a-f]{32}\.woff2$/.exec(new URL(url, location.href).pathname)?.[1];
+      return {
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((e) => stem(e.name))
+          .filter(Boolean),
+        preloaded: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) => stem(l.href)),
+      };
+    });
+    assert.deepEqual(
+      fetched.filter((face) => !drawnIn.includes(face) && !preloaded.includes(face)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('a tap after the start draws its first result in the digits’ own face from the first frame', async () => {
     origin.release();
     const { context, page, errors } = await open();

@@ -70,6 +70,7 @@ async function writeBootScript() {
     __STORE_PREFIX__: STORE_PREFIX,
     __THEME_MODE_KEY__: THEME_MODE_KEY,
     __PRESENTER_KEYS__: PRESENTER_KEYS,
+    __RESULT_FACES__: RESULT_FACES,
   };
   let source = readFileSync(path.join(root, 'scripts', 'web', 'boot.js'), 'utf8');
   for (const [name, value] of Object.entries(values)) {

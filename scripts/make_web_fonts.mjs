@@ -1,15 +1,16 @@
 // Makes the web build's faces: WOFF2 subsets of the TTF files the app ships
-// for Android. The result's three display faces are cut to the texts the
-// result draws, read from the module that owns them, so that a first
-// reveal over a slow link has its faces in a few KB; the body face keeps the
-// Latin range (Google Fonts' "latin" subset), as it draws the player's and
-// the screen's other words; the icon face is the one check-mark glyph.
-// Families, weights and matching are unchanged: the same names map to
-// smaller files.
+// for Android. Each of the result's three display faces is cut to the texts
+// drawn in its family, read with the families from the module that owns
+// them, so that a first reveal over a slow link has its faces in a few KB;
+// the body face keeps the Latin range (Google Fonts' "latin" subset), as it
+// draws the player's and the screen's other words; the icon face is the one
+// check-mark glyph. Families, weights and matching are unchanged: the same
+// names map to smaller files.
 // Run: node scripts/make_web_fonts.mjs (the output is committed).
 // With --check it writes nothing and fails if a committed face is not the
-// one these texts make: `npm run lint` runs it, so a changed banner text
-// cannot ship with faces that lack its letters.
+// one these texts make: `npm run lint` runs it, so a changed banner text, or
+// a text drawn in another family, cannot ship with faces that lack its
+// letters.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -45,9 +46,13 @@ const latin = LATIN.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i)
   '',
 );
 
-const { BANNER_TEXTS, DIGITS } = await loadPlain('src/pages/home_page/banner_texts.ts');
-// Every display face gets every text: a text may move to another face.
-const result = [...new Set([...BANNER_TEXTS.join(''), ...DIGITS])].sort().join('');
+const { BANNER_TEXTS, BANNER_FAMILIES, DIGITS, DIGITS_FAMILY } = await loadPlain('src/pages/home_page/banner_texts.ts');
+/** Every character drawn in `family`, once each. */
+function drawnIn(family) {
+  const texts = BANNER_TEXTS.filter((_, i) => BANNER_FAMILIES[i] === family);
+  if (family === DIGITS_FAMILY) texts.push(DIGITS);
+  return [...new Set(texts.join(''))].sort().join('');
+}
 // The display faces keep no glyph that only a layout feature reaches, and no
 // hinting: for these texts at these sizes they draw the same pixels as the
 // whole face, in a third of the bytes.
@@ -58,12 +63,12 @@ export const CHECK_GLYPH = 59693;
 
 const faces = [
   ['Inter_400Regular', '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf', latin],
-  ['Inter_800ExtraBold', '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf', result, DISPLAY],
-  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', result, DISPLAY],
+  ['Inter_800ExtraBold', '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf', drawnIn('Inter'), DISPLAY],
+  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', drawnIn('Roboto'), DISPLAY],
   [
     'RobotoCondensed_700Bold',
     '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
-    result,
+    drawnIn('RobotoCondensed'),
     DISPLAY,
   ],
   [

@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import { QVAppState } from './app_state';
-import { prefetchHomePage } from './pages/home_page/home_page_widget';
+import { prefetchHomePage, prepareFirstReveal } from './pages/home_page/home_page_widget';
 import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
 import { AppFrame } from './quorvel/platform/app/app_frame';
 import { createNotifierScope } from './quorvel/platform/app/notifier_provider';
@@ -108,6 +108,8 @@ export const bootSteps: readonly StartStep[] = [
   () => {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
     registerRootAtLoad(RootHost);
+    // After the root's registration, whose module installs what import() needs.
+    prepareFirstReveal();
     void main();
   },
 ];

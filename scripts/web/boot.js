@@ -1,5 +1,5 @@
 // Runs before the app's bundle, from the page's own origin (the policy
-// allows no inline script), and does four things.
+// allows no inline script), and does five things.
 //
 // Trusted Types: where the browser enforces them (the policy requires them
 // for scripts), the one policy, "default", lets a script URL through only
@@ -10,6 +10,13 @@
 // JSON rule as the app's store (true dark, false light, anything else the
 // system's scheme), set as data-theme on the root element, which the first
 // frame's CSS (scripts/first_frame.mjs) colours.
+//
+// The result's faces, asked for at once: the page declares them, but a
+// browser fetches a face only once text in it is laid out, which for the
+// first reveal is a second after its tap at the soonest. Asked for here,
+// with the entry still on its way, they come before the app runs, however
+// early the tap, on a link where one round trip is a large part of that
+// second.
 //
 // Taps kept: a tap on the first frame's control, or a presenter key, before
 // the app runs is recorded with its time, and the draw screen takes the list
@@ -57,6 +64,17 @@
     }
   } catch {
     // Not JSON, or no storage: the system's scheme, as in the app.
+  }
+
+  // Given by the web export: the faces the page declares for the result.
+  // After the first paint: Chromium holds the first paint back for a face
+  // asked for while the page is parsed.
+  if (document.fonts) {
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        for (const face of __RESULT_FACES__) document.fonts.load('16px "' + face + '"').catch(function () {});
+      });
+    });
   }
 
   // The same keys, with the same rule, as the app's presenter keys.

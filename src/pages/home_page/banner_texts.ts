@@ -11,3 +11,10 @@ export function spokenResult(drawnNumber: number): string {
 
 /** What the result's tiles draw. */
 export const DIGITS = '0123456789';
+
+/**
+ * The family each of the banner's texts is drawn in, in their order, and
+ * the digits' family. The web's faces hold only the glyphs drawn in them.
+ */
+export const BANNER_FAMILIES = ['RobotoCondensed', 'Roboto', 'Roboto'] as const;
+export const DIGITS_FAMILY = 'Inter';

@@ -1,3 +1,11 @@
+// import() loads a chunk through expo's chunk loader, which expo's root
+// registration installs when it first runs; the part is asked for while the
+// app starts, before that, and without the loader import() would look for
+// the chunk's modules in the entry. Required, so that the type checker does
+// not walk expo's sources (root_registration.web.ts says why that is safe).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 /** The draw screen's result, its entries, its live region and the show's screen helpers. */
 export type ResultPart = typeof import('./result_part');
 

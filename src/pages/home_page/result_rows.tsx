@@ -8,6 +8,7 @@ import { AnimatedWidgetExtension, type AnimationInfo } from '../../quorvel/quorv
 import { TextStyleHelper, type QuorvelTheme } from '../../quorvel/quorvel_theme';
 import { ListDivideExt } from '../../quorvel/quorvel_util';
 
+import { BANNER_FAMILIES, DIGITS_FAMILY } from './banner_texts';
 import { BANNER_TEXTS, digitsOf } from './home_page_model';
 import {
   BANNER_HEIGHT,
@@ -30,10 +31,11 @@ export interface ResultRowsProps {
 /**
  * Asks the font provider for the result's faces, so that they have loaded
  * by the first reveal, a second after a tap at the soonest, and the digits
- * never show in the default face first.
+ * never show in the default face first. On the web the page declares them,
+ * and its boot script has asked for their files already.
  */
 export function askForResultFaces(): void {
-  for (const family of ['RobotoCondensed', 'Roboto', 'Inter'] as const)
+  for (const family of new Set<FontFamilyName>([...BANNER_FAMILIES, DIGITS_FAMILY]))
     fontProvider.getFont(family, { fontWeight: 800 });
 }
 
@@ -71,17 +73,16 @@ export class ResultRows extends React.PureComponent<ResultRowsProps> {
   }
 
   private _banner(palette: QuorvelTheme): React.ReactElement {
-    const condensed = displayStyle(palette, 'RobotoCondensed', 36);
-    const roboto = displayStyle(palette, 'Roboto', 36);
+    const style = (i: 0 | 1 | 2): QTextStyle => displayStyle(palette, BANNER_FAMILIES[i], 36);
     return this._animated(
       'containerOnPageLoadAnimation1',
       <View testID="banner" style={[styles.banner, { backgroundColor: colorToCss(palette.secondaryBackground) }]}>
-        <QuorvelText textStyle={condensed}>{BANNER_TEXTS[0]}</QuorvelText>
+        <QuorvelText textStyle={style(0)}>{BANNER_TEXTS[0]}</QuorvelText>
         <View style={styles.nameInset}>
-          <QuorvelText textStyle={roboto}>{BANNER_TEXTS[1]}</QuorvelText>
+          <QuorvelText textStyle={style(1)}>{BANNER_TEXTS[1]}</QuorvelText>
         </View>
         <View style={styles.nameInset}>
-          <QuorvelText textStyle={roboto}>{BANNER_TEXTS[2]}</QuorvelText>
+          <QuorvelText textStyle={style(2)}>{BANNER_TEXTS[2]}</QuorvelText>
         </View>
       </View>,
     );
@@ -95,7 +96,7 @@ export class ResultRows extends React.PureComponent<ResultRowsProps> {
     textKey?: string,
   ): React.ReactElement {
     const text = (
-      <QuorvelText testID={`digit-${index + 1}`} textStyle={displayStyle(palette, 'Inter', 100)}>
+      <QuorvelText testID={`digit-${index + 1}`} textStyle={displayStyle(palette, DIGITS_FAMILY, 100)}>
         {digit}
       </QuorvelText>
     );

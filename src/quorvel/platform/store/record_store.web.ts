@@ -50,8 +50,9 @@ export const openRecordStore: OpenRecordStore = () => {
   };
   return {
     async load() {
-      await holdRecordLock();
-      const database = await open();
+      // The database opens while the lock is asked for: each answer waits
+      // for the page's own work, which at the start is its first render.
+      const [, database] = await Promise.all([holdRecordLock(), open()]);
       const tx = database.transaction(['shows', 'draws']);
       const [shows, draws] = await Promise.all([tx.objectStore('shows').getAll(), tx.objectStore('draws').getAll()]);
       return { shows, draws };

@@ -74,23 +74,17 @@ export interface FontRequest {
 
 export type { FaceLoader, FaceRegistered } from './font_files';
 
-/** Starts fetching the file of a face the platform has declared, so that it is there when first drawn. */
-export type FaceFetcher = (name: string) => void;
-
-// A declared face is fetched only once text in it is laid out; rows
-// rendered ahead are off the document, so the file is asked for here.
-const fetchDeclaredFace: FaceFetcher = (name) => {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  document.fonts.load(`16px "${name}"`).catch(() => undefined);
-};
-
 /**
  * Hands out text styles for the three families and loads each variant's face
  * in the background the first time it is asked for. Faces come only from the
  * files shipped with the app; nothing is fetched. A face the platform has
- * already (the web page declares the result's faces) counts as loaded at
- * once. Listeners hear about every face that finishes registering, so texts
- * drawn in the default face can switch to it.
+ * already counts as loaded at once: the web page declares its faces, and
+ * the browser fetches each once text in it is laid out, or, for the
+ * result's faces, when the page's boot script asks for them at the start.
+ * Asking here too would fetch faces that nothing draws, such as the body
+ * face that every display style is derived from. Listeners hear about every
+ * face that finishes registering, so texts drawn in the default face can
+ * switch to it.
  */
 export class FontProvider extends ChangeNotifier {
   private readonly _loaded = new Set<string>();
@@ -100,7 +94,6 @@ export class FontProvider extends ChangeNotifier {
     private readonly _files: Readonly<Record<string, FontSource>> = shippedFontFiles,
     private readonly _loader: FaceLoader = loadFace,
     private readonly _registered: FaceRegistered = faceRegistered,
-    private readonly _fetch: FaceFetcher = fetchDeclaredFace,
   ) {
     super();
   }
@@ -132,7 +125,6 @@ export class FontProvider extends ChangeNotifier {
     if (this._loaded.has(name) || this._loading.has(name)) return;
     if (this._registered(name)) {
       this._loaded.add(name);
-      this._fetch(name);
       return;
     }
     this._loading.add(name);
