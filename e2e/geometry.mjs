@@ -3,6 +3,10 @@
 import { loadPlain } from '../scripts/load_plain.mjs';
 
 export const { BANNER_TEXTS, spokenResult } = await loadPlain('src/pages/home_page/banner_texts.ts');
+// The design's own measures, as the draw screen lays itself out with them.
+const { CONTROL_SIZE, CONTROL_RIGHT, CONTROL_BOTTOM } = await loadPlain('src/pages/home_page/first_frame.ts');
+const { BANNER_WIDTH, BANNER_HEIGHT, TILE_SIZE, TILE_GAP, ROW_INSET_TOP, BANNER_ROW_Y, DIGIT_ROW_Y, SIDE_MARGIN } =
+  await loadPlain('src/pages/home_page/result_fit.ts');
 
 /** Runs in the page: the boxes of the control, the banner, its texts, the tiles and their digits. */
 export function readGeometry(texts) {
@@ -53,30 +57,39 @@ export function layoutProblems(g, { exact = false } = {}) {
   check(g.scroll.w <= W && g.scroll.h <= H, `the page is ${g.scroll.w} × ${g.scroll.h}, larger than the screen`);
   check(g.scroll.x === 0 && g.scroll.y === 0, `the page is scrolled to ${g.scroll.x}, ${g.scroll.y}`);
   const c = g.control;
-  check(c && near(c.w, 60) && near(c.h, 60), `the control is ${c?.w} × ${c?.h}`);
-  check(c && near(c.x + c.w, W - 12) && near(c.y + c.h, H - 50), `the control sits at ${c?.x}, ${c?.y}`);
+  check(c && near(c.w, CONTROL_SIZE) && near(c.h, CONTROL_SIZE), `the control is ${c?.w} × ${c?.h}`);
+  check(
+    c && near(c.x + c.w, W - CONTROL_RIGHT) && near(c.y + c.h, H - CONTROL_BOTTOM),
+    `the control sits at ${c?.x}, ${c?.y}`,
+  );
   // The check mark fills its own box: no line height of the browser's pushes it down.
   const m = g.glyph;
   check(
-    m && c && near(m.x, c.x) && near(m.y, c.y) && near(m.w, 60) && near(m.h, 60),
+    m && c && near(m.x, c.x) && near(m.y, c.y) && near(m.w, CONTROL_SIZE) && near(m.h, CONTROL_SIZE),
     `the check mark's box is ${JSON.stringify(m)}`,
   );
   const b = g.banner;
   if (!b || g.tiles.length !== 4) return [...problems, 'no result is shown'];
-  const s = b.w / 863.5;
-  if (exact) check(near(s, 1, 0.001), `the banner is ${b.w} wide, not 863.5`);
+  const s = b.w / BANNER_WIDTH;
+  if (exact) check(near(s, 1, 0.001), `the banner is ${b.w} wide, not ${BANNER_WIDTH}`);
   // The design's proportions, at one scale.
-  check(near(b.h, 100 * s), `the banner is ${b.w} × ${b.h}`);
-  for (const t of g.tiles) check(near(t.w, 200 * s) && near(t.h, 200 * s), `a tile is ${t.w} × ${t.h} at scale ${s}`);
+  check(near(b.h, BANNER_HEIGHT * s), `the banner is ${b.w} × ${b.h}`);
+  for (const t of g.tiles)
+    check(near(t.w, TILE_SIZE * s) && near(t.h, TILE_SIZE * s), `a tile is ${t.w} × ${t.h} at scale ${s}`);
   for (let i = 1; i < 4; i++)
-    check(near(g.tiles[i].x - (g.tiles[i - 1].x + g.tiles[i - 1].w), 12 * s), `gap ${i} is off`);
+    check(near(g.tiles[i].x - (g.tiles[i - 1].x + g.tiles[i - 1].w), TILE_GAP * s), `gap ${i} is off`);
   // The rows' alignment, in the scaled design's units.
-  const rowTop = (h, y) => ((H - (h + 4) * s) * (1 + y)) / 2 + 4 * s;
+  const rowTop = (h, y) => ((H - (h + ROW_INSET_TOP) * s) * (1 + y)) / 2 + ROW_INSET_TOP * s;
   check(near(b.x + b.w / 2, W / 2), `the banner's middle is at ${b.x + b.w / 2}, not ${W / 2}`);
-  check(near(b.y, rowTop(100, 0.39)), `the banner's top is ${b.y}, not ${rowTop(100, 0.39)}`);
+  const bannerTop = rowTop(BANNER_HEIGHT, BANNER_ROW_Y);
+  check(near(b.y, bannerTop), `the banner's top is ${b.y}, not ${bannerTop}`);
   const row = { x: g.tiles[0].x, w: g.tiles[3].x + g.tiles[3].w - g.tiles[0].x };
   check(near(row.x + row.w / 2, W / 2), `the tiles' middle is at ${row.x + row.w / 2}`);
-  for (const t of g.tiles) check(near(t.y, rowTop(200, -0.04)), `a tile's top is ${t.y}, not ${rowTop(200, -0.04)}`);
+  const tileTop = rowTop(TILE_SIZE, DIGIT_ROW_Y);
+  for (const t of g.tiles) check(near(t.y, tileTop), `a tile's top is ${t.y}, not ${tileTop}`);
+  // The banner's texts on it, whatever their length: a longer one needs a wider banner.
+  for (const t of g.texts)
+    check(t.x >= b.x - 0.5 && t.x + t.w <= b.x + b.w + 0.5, `a banner text runs past the banner: ${JSON.stringify(t)}`);
   // Whole, readable and uncovered.
   for (const r of [b, ...g.texts, ...g.tiles])
     check(inside(r, W, H), `a box lies outside the screen: ${JSON.stringify(r)}`);
@@ -87,14 +100,15 @@ export function layoutProblems(g, { exact = false } = {}) {
     `the digits read ${g.digits.join('')}`,
   );
   // As little smaller as needed: at the scale shown, one of the two limits is
-  // reached; scaled down, the banner keeps 12 px clear of each side.
+  // reached; scaled down, the banner keeps its margin clear of each side.
   if (s < 0.999) {
     check(
-      b.x >= 12 - 0.5 && b.x + b.w <= W - 12 + 0.5,
-      `the banner keeps no 12 px margin: ${b.x} to ${b.x + b.w} of ${W}`,
+      b.x >= SIDE_MARGIN - 0.5 && b.x + b.w <= W - SIDE_MARGIN + 0.5,
+      `the banner keeps no ${SIDE_MARGIN} px margin: ${b.x} to ${b.x + b.w} of ${W}`,
     );
-    const widthBound = near(b.w, W - 24);
+    const widthBound = near(b.w, W - 2 * SIDE_MARGIN);
     const textTop = Math.min(...g.texts.map((t) => t.y));
+    // Height-bound: the tiles end above the texts, and less than 12 px (at full size) above them.
     const heightBound = g.tiles.every((t) => t.y + t.h <= textTop) && textTop - (g.tiles[0].y + g.tiles[0].h) < 12 * s;
     check(widthBound || heightBound, `scaled to ${s} without need`);
   }
