@@ -11,7 +11,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../e2e/harness.mjs';
+import { launch } from 'puppeteer-core';
+
+import { findFirefox, launchBrowser } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
 import { exportMinimal } from './minimal_export.mjs';
@@ -23,8 +25,9 @@ recordRun('speed');
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONTEXTS = Number(process.env.CONTEXTS ?? 7);
 const SLOW_CONTEXTS = Number(process.env.SLOW_CONTEXTS ?? 5);
-// PARTS=links measures the slow links alone, PARTS=loopback the rest.
-const PARTS = (process.env.PARTS ?? 'loopback,links').split(',');
+// PARTS=links measures the slow links alone, PARTS=loopback the rest in
+// Chromium, PARTS=firefox the cold starts in Firefox.
+const PARTS = (process.env.PARTS ?? 'loopback,firefox,links').split(',');
 const VIDEO = path.join(root, 'assets', 'videos', 'faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4');
 // The marks are taken in the page at every frame; the bench only reads them.
 // Its own checks poll at this interval, not at every frame as well, where
@@ -98,10 +101,17 @@ const MARKS = ({ frames = false } = {}) => {
       if (!dark) window.__lightFrames = (window.__lightFrames ?? 0) + 1;
       // Whether the backdrop's picture is there: a decoded video frame, or
       // the still of an element that has one, once the still has arrived.
+      // An image of the still's address is complete at once when the page
+      // holds the still already; Firefox enters a response in the resource
+      // timeline some frames after it has come, so that cannot tell.
       const video = document.querySelector('video');
       const poster = video?.getAttribute('poster');
-      const still =
-        poster && performance.getEntriesByName(new URL(poster, location.href).href).some((e) => e.responseEnd > 0);
+      if (poster && !window.__stillHeld) {
+        const probe = new Image();
+        probe.src = poster;
+        window.__stillHeld = probe.complete && probe.naturalWidth > 0;
+      }
+      const still = Boolean(poster && window.__stillHeld);
       if (video && !(video.isConnected && (video.readyState >= 2 || still)))
         window.__bareFrames = (window.__bareFrames ?? 0) + 1;
     }
@@ -182,6 +192,24 @@ async function coldStart(browser, origin, rate, dark) {
   await page.addInitScript(MARKS, { frames: true });
   await page.goto(origin);
   await waitInPage(page, () => 'live' in window.__marks && window.__frames >= 60, null, 30000);
+  const frames = await page.evaluate(() => ({ light: window.__lightFrames ?? 0, bare: window.__bareFrames ?? 0 }));
+  await context.close();
+  return frames;
+}
+
+/**
+ * The same cold start in Firefox, whose system scheme is set for the whole
+ * browser (`dark`: the other scheme from the theme stored), at its own
+ * speed: Firefox has no CPU throttling to ask for. Driven over WebDriver
+ * BiDi, as the browser tests drive it.
+ */
+async function coldStartFirefox(firefox, origin, dark) {
+  const context = await firefox.createBrowserContext();
+  const page = await context.newPage();
+  await page.evaluateOnNewDocument((v) => localStorage.setItem('marzel.__theme_mode__', v), String(dark));
+  await page.evaluateOnNewDocument(MARKS, { frames: true });
+  await page.goto(origin, { waitUntil: 'load' });
+  await page.waitForFunction(() => 'live' in window.__marks && window.__frames >= 60, { polling: LOOK_EVERY_MS });
   const frames = await page.evaluate(() => ({ light: window.__lightFrames ?? 0, bare: window.__bareFrames ?? 0 }));
   await context.close();
   return frames;
@@ -400,6 +428,36 @@ try {
               ? `; ${before.length} before the first frame, on no control yet: ${before.map(at).join(', ')}`
               : ''),
         );
+      }
+    }
+  }
+  if (PARTS.includes('firefox')) {
+    console.log(`\nFirefox, its own speed, ${CONTEXTS} cold starts each`);
+    for (const dark of [true, false]) {
+      const firefox = await launch({
+        browser: 'firefox',
+        executablePath: findFirefox(),
+        headless: true,
+        protocol: 'webDriverBiDi',
+        // The system's scheme: 0 dark, 1 light.
+        extraPrefsFirefox: { 'layout.css.prefers-color-scheme.content-override': dark ? 1 : 0 },
+      });
+      try {
+        for (const name of apps) {
+          let lightRuns = 0;
+          let bareRuns = 0;
+          for (let i = 0; i < CONTEXTS; i++) {
+            const frames = await coldStartFirefox(firefox, originOf(name), dark);
+            if (dark && frames.light > 0) lightRuns++;
+            if (frames.bare > 0) bareRuns++;
+          }
+          console.log(
+            `  ${name}, ${dark ? 'dark' : 'light'} theme stored: ${bareRuns} of ${CONTEXTS} runs showed a frame with the control and without the backdrop's picture` +
+              (dark ? `, ${lightRuns} of ${CONTEXTS} a light frame` : ''),
+          );
+        }
+      } finally {
+        await firefox.close();
       }
     }
   }
