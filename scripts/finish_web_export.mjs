@@ -83,12 +83,15 @@ async function writeBootScript() {
   return `/${name}`;
 }
 
-/** The backdrop's poster, under a name from its content's hash like the video's. */
+/** The backdrop's poster, under a name from its content's hash like the video's, and its mean colour. */
 function writePoster() {
   const bytes = readFileSync(path.join(root, 'assets', 'videos', 'backdrop_poster.webp'));
   const name = `/assets/backdrop_poster-${createHash('md5').update(bytes).digest('hex')}.webp`;
   writeFileSync(path.join(dist, name), bytes);
-  return name;
+  const { mean } = JSON.parse(readFileSync(path.join(root, 'assets', 'videos', 'backdrop_poster.json'), 'utf8'));
+  if (!/^#[0-9a-f]{6}$/i.test(mean))
+    throw new Error('assets/videos/backdrop_poster.json gives no colour for the still.');
+  return { url: name, mean };
 }
 
 /** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
@@ -100,7 +103,7 @@ async function writeHints(files, bootScript) {
   const part = files.find((f) => /\/_expo\/static\/js\/web\/result_part-[0-9a-f]{32}\.js$/.test(f));
   if (!icon || !video || !part)
     throw new Error('The export lacks the icon face, the backdrop video or the result chunk.');
-  const poster = writePoster();
+  const { url: poster, mean: posterMean } = writePoster();
   const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)?.[0];
   if (!entry) throw new Error('The exported page loads no entry chunk.');
   // The text faces, by the name each registers under (its file name's stem).
@@ -138,6 +141,7 @@ async function writeHints(files, bootScript) {
     video: readFileSync(video),
     videoUrl: urlOf(video),
     posterUrl: poster,
+    posterMean,
     faces,
   });
   // The page's whole CSS in one file, named by its hash like the bundle's,

@@ -15,11 +15,11 @@ const escape = (text) =>
 /**
  * The first frame for a page whose check-mark face is at `iconUrl` and whose
  * backdrop is `video` (bytes of the MP4) at `videoUrl`, with its first
- * picture as a still at `posterUrl`. The theme comes from the boot
+ * picture as a still at `posterUrl` whose mean colour is `posterMean`. The theme comes from the boot
  * script, which sets `data-theme` on the root element before the first paint.
  * `faces` maps each text face's registered name to its URL.
  */
-export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, faces = {} }) {
+export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, posterMean, faces = {} }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH, ICON_FAMILY } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
@@ -35,9 +35,10 @@ export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, faces = 
   // beside it, under the names the app's font provider asks for, so it
   // counts them as there from the start (the document's font set lists
   // them) and no render draws a digit in a fallback face meanwhile. The page
-  // does not preload their files: the provider asks for each once the app
-  // needs the face, so they never compete with the start. Swap, as the
-  // provider asks for: a face that never arrives leaves the default face.
+  // does not preload their files, which held its first paint back: the boot
+  // script asks for the result's faces once that paint is done, and the
+  // browser fetches any other once text in it is laid out. Swap: a face
+  // that never arrives leaves the default face.
   const textFaces = Object.entries(faces)
     .map(([name, url]) => `@font-face{font-family:"${name}";src:url(${url}) format("woff2");font-display:swap}`)
     .join('');
@@ -51,8 +52,11 @@ export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, faces = 
     '.mz-frame{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden}',
     // The backdrop spans the width, centred, at the video's own aspect.
     `.mz-backdrop{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);aspect-ratio:${size.width}/${size.height}}`,
-    // The app's player takes this element over.
-    '.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}',
+    // The app's player takes this element over, and sets its style anew.
+    // Under the still, its mean colour: Firefox paints a first frame before
+    // it has decoded the still, which would show the page's own colour
+    // where the backdrop is, near white in the light theme.
+    `.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;background-color:${posterMean}}`,
     '.mz-heading{position:absolute;width:1px;height:1px;margin:0;overflow:hidden;clip:rect(0 0 0 0);color:transparent;font-size:1px}',
     `.mz-control{position:absolute;right:calc(${frame.CONTROL_RIGHT}px + env(safe-area-inset-right,0px));` +
       `bottom:calc(${frame.CONTROL_BOTTOM}px + env(safe-area-inset-bottom,0px));` +
