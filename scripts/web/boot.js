@@ -11,12 +11,12 @@
 // system's scheme), set as data-theme on the root element, which the first
 // frame's CSS (scripts/first_frame.mjs) colours.
 //
-// The result's faces, asked for at once: the page declares them, but a
-// browser fetches a face only once text in it is laid out, which for the
-// first reveal is a second after its tap at the soonest. Asked for here,
-// with the entry still on its way, they come before the app runs, however
-// early the tap, on a link where one round trip is a large part of that
-// second.
+// The result's faces, asked for once the first frame is painted: the page
+// declares them, but a browser fetches a face only once text in it is laid
+// out, which for the first reveal is a second after its tap at the
+// soonest. Asked for here, with the entry still on its way, they come
+// before the app runs, however early the tap, on a link where one round
+// trip is a large part of that second.
 //
 // Taps kept: a tap on the first frame's control, or a presenter key, before
 // the app runs is recorded with its time, and the draw screen takes the list

@@ -77,7 +77,7 @@ export type { FaceLoader, FaceRegistered } from './font_files';
 /**
  * Hands out text styles for the three families and loads each variant's face
  * in the background the first time it is asked for. Faces come only from the
- * files shipped with the app; nothing is fetched. A face the platform has
+ * files shipped with the app, never from a font service. A face the platform has
  * already counts as loaded at once: the web page declares its faces, and
  * the browser fetches each once text in it is laid out, or, for the
  * result's faces, when the page's boot script asks for them at the start.
