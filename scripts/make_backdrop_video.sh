@@ -25,10 +25,15 @@ out="$(dirname "$0")/../assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4"
 poster="$(dirname "$0")/../assets/videos/backdrop_poster.webp"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
-# m: 0 over most of the picture, rising smoothly to 1 towards the lower right
-# (from 62 % to 82 % of the width and 55 % to 80 % of the height).
+# m: 0 over most of the picture, rising smoothly to 1 towards the lower
+# right corner along ellipses about it, so that the dark corner fades as
+# part of the gradient rather than as a rectangle: d is the distance from
+# the corner in units of 38 % of the width and 45 % of the height, and m
+# falls from 1 at d = 0.5 to 0 at d = 1 (62 % of the width along the bottom
+# edge, 55 % of the height up the right one). The check mark sits within
+# d = 0.5 on every landscape screen the browser tests try.
 ramp() { echo "(st($1,clip(($2-$3)/$4,0,1));ld($1)*ld($1)*(3-2*ld($1)))"; }
-mask="$(ramp 0 X/W 0.62 0.20)*$(ramp 1 Y/H 0.55 0.25)"
+mask="(1-$(ramp 0 'hypot((1-X/W)/0.38,(1-Y/H)/0.45)' 0.5 0.5))"
 # The corner's colour: 0x1a1240, darker than the gradient's own indigo.
 corner="format=gbrp,geq=r='st(2,${mask});r(X,Y)*(1-ld(2))+26*ld(2)':g='st(2,${mask});g(X,Y)*(1-ld(2))+18*ld(2)':b='st(2,${mask});b(X,Y)*(1-ld(2))+64*ld(2)'"
 ffmpeg -hide_banner -loglevel error -y \
