@@ -2,7 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import { QVAppState } from './app_state';
-import { prefetchHomePage, prepareFirstReveal } from './pages/home_page/home_page_widget';
+import { prefetchHomePage } from './pages/home_page/home_page_widget';
+import { prepareFirstReveal } from './pages/home_page/result_part_loader';
 import { AppStateNotifier, createRouter } from './quorvel/nav/nav';
 import { AppFrame } from './quorvel/platform/app/app_frame';
 import { createNotifierScope } from './quorvel/platform/app/notifier_provider';

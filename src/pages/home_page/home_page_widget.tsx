@@ -21,13 +21,7 @@ import { SCREEN_HEADING } from './first_frame';
 import { drawScreenAnimations } from './home_page_animations';
 import { spokenResult } from './banner_texts';
 import { ALL_DRAWN_TEXT, HomePageModel, RESULT_MISSING_TEXT } from './home_page_model';
-import {
-  keepAskingForResultPart,
-  loadResultPart,
-  resultPart,
-  type PartRequest,
-  type ResultPart,
-} from './result_part_loader';
+import { keepAskingForResultPart, resultPart, type PartRequest, type ResultPart } from './result_part_loader';
 import type { ResultRowsProps } from './result_rows';
 import { RevealTimer } from './reveal_timer';
 
@@ -38,21 +32,6 @@ export { REVEAL_WAIT_MS } from './reveal_timer';
 
 function announce(part: ResultPart, drawnNumber: number): void {
   part.announce(spokenResult(drawnNumber));
-}
-
-/**
- * Starts what a first reveal waits for, while the app is still starting:
- * the result's part, and the show's record read from the store. On a slow
- * link a tap kept from the page's first frame is due by the time the screen
- * mounts; the store's lock, open and read then run beside the first render
- * rather than after it. A part that fails here is asked for again by the
- * screen.
- */
-export function prepareFirstReveal(): void {
-  loadResultPart().then(
-    (part) => part.showRecord.start(),
-    () => undefined,
-  );
 }
 
 /** How long a press on the control opens the show's record, on Android. */

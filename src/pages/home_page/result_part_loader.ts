@@ -27,6 +27,21 @@ export function loadResultPart(): Promise<ResultPart> {
   return loading;
 }
 
+/**
+ * Starts what a first reveal waits for, while the app is still starting:
+ * the result's part, and the show's record read from the store. On a slow
+ * link a tap kept from the page's first frame is due by the time the screen
+ * mounts; the store's lock, open and read then run beside the first render
+ * rather than after it. A part that fails here is asked for again by the
+ * screen.
+ */
+export function prepareFirstReveal(): void {
+  loadResultPart().then(
+    (part) => part.showRecord.start(),
+    () => undefined,
+  );
+}
+
 /** The result's part, if it has arrived. */
 export function resultPart(): ResultPart | undefined {
   return part;
