@@ -7,7 +7,7 @@ module.exports = {
   testTimeout: 60_000,
   // The preset's list, with the hashes, which ship as ES modules alone.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@noble))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@stablelib))',
     '/node_modules/@react-native/babel-preset/',
   ],
 };

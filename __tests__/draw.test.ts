@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { RandomFill } from '../src/quorvel/platform/lib/random_fill';
 import { HmacDrbg } from '../src/show_record/hmac_drbg';
-import { allNumbers, drawFrom, SEED_BYTES, ShowDraws, type ByteSource } from '../src/show_record/show_draws';
+import { allNumbers, codeOf, drawFrom, SEED_BYTES, ShowDraws, type ByteSource } from '../src/show_record/show_draws';
 
 /** A generator that hands out the given 16-bit words, and counts them. */
 function words(...values: number[]): ByteSource & { used: number } {
@@ -92,6 +92,23 @@ describe('HMAC_DRBG with SHA-256, against the published vectors', () => {
     expect(toHex(twin.generate(40))).toBe(toHex(generator.generate(40)));
     twin.generate(2);
     expect(toHex(twin.generate(8))).not.toBe(toHex(generator.generate(8)));
+  });
+});
+
+// FIPS 180-4's examples, and a seed against Node's own SHA-256: anyone
+// checks a show's code with whatever SHA-256 they have.
+describe("a show's code", () => {
+  const seed = Uint8Array.from({ length: SEED_BYTES }, (_, i) => i * 7);
+  it.each([
+    ['abc', new TextEncoder().encode('abc'), 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    [
+      'the two-block example',
+      new TextEncoder().encode('abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq'),
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
+    ['a seed', seed, createHash('sha256').update(seed).digest('hex')],
+  ])('is the SHA-256 of %s, in lower-case hex', (_, bytes, code) => {
+    expect(codeOf(bytes)).toBe(code);
   });
 });
 

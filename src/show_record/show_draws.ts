@@ -1,5 +1,5 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { encode } from '@stablelib/hex';
+import { hash } from '@stablelib/sha256';
 
 import { HmacDrbg } from './hmac_drbg';
 
@@ -11,7 +11,7 @@ export const SEED_BYTES = 32;
 
 /** What the show's code is made from: the SHA-256 of its seed, in lower-case hex. */
 export function codeOf(seed: Uint8Array): string {
-  return bytesToHex(sha256(seed));
+  return encode(hash(seed), true);
 }
 
 /** Every number a draw may give, in order. */

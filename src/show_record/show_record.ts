@@ -1,4 +1,4 @@
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { decode as hexToBytes, encode } from '@stablelib/hex';
 
 import { platformFill, type RandomFill } from '../quorvel/platform/lib/random_fill';
 import {
@@ -71,14 +71,14 @@ interface Show {
 
 function stored(show: Show): StoredShow {
   const { code, openedAt, endedAt, noRepeats } = show;
-  return { code, seed: bytesToHex(show.seed), openedAt, endedAt, noRepeats };
+  return { code, seed: encode(show.seed, true), openedAt, endedAt, noRepeats };
 }
 
 function seen(show: Show): RecordedShow {
   const { code, openedAt, endedAt, noRepeats, draws } = show;
   return {
     code,
-    seed: endedAt === null ? null : bytesToHex(show.seed),
+    seed: endedAt === null ? null : encode(show.seed, true),
     openedAt,
     endedAt,
     noRepeats,

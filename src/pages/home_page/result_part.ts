@@ -1,7 +1,8 @@
 // Everything the draw screen needs only once a result can show, the draw
 // and the show's record among it. The app's
-// first path leaves it out: it arrives in a chunk of its own, asked for at
-// the mount (result_part_loader.ts), so that the start parses and runs less.
+// first path leaves it out: it arrives in a chunk of its own, preloaded by
+// the page and asked for in the start's last step (result_part_loader.ts),
+// so that the start parses and runs less.
 export { comingCustomFunction, newCustomFunction } from '../../quorvel/custom_functions';
 export { recordFile } from '../../show_record/record_export';
 export { showRecord } from '../../show_record/show_record';
