@@ -1,5 +1,5 @@
 // The start reaches a few private paths of Expo and react-native-web, and
-// the web build's resolver rewrites two of react-native-web's own imports.
+// the web build's resolver rewrites three of react-native-web's own imports.
 // An upgrade may move or reshape any of them without a word: each is checked
 // here, in the installed packages, with a message that says what to mend.
 import { existsSync, readFileSync } from 'node:fs';
@@ -40,6 +40,19 @@ describe('private paths the app relies on', () => {
     expect(resolveWebBundlePart({ originModulePath: file, dev: false }, hook[1]!, 'web')).toMatchObject({
       type: 'sourceFile',
       filePath: expect.stringMatching(/responder_events\.web\.ts$/),
+    });
+  });
+
+  it("react-native-web's style compiler still imports the prefixer our stand-in replaces", () => {
+    const file = path.join(rnw, 'StyleSheet', 'compiler', 'index.js');
+    const prefixer = /import prefixStyles from '([^']+)'/.exec(source(file, 'scripts/web_bundle_parts.js'));
+    if (!prefixer)
+      throw new Error(
+        'The style compiler no longer imports prefixStyles: scripts/web_bundle_parts.js replaces nothing.',
+      );
+    expect(resolveWebBundlePart({ originModulePath: file, dev: false }, prefixer[1]!, 'web')).toMatchObject({
+      type: 'sourceFile',
+      filePath: expect.stringMatching(/style_prefixes\.web\.ts$/),
     });
   });
 

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import useResponderEvents from '../src/quorvel/platform/controls/responder_events.web';
+import prefixStyles from '../src/quorvel/platform/lib/style_prefixes.web';
 
 // What metro.config.js asks before Metro's own resolution.
 const { resolveWebBundlePart } = require('../scripts/web_bundle_parts.js') as {
@@ -78,5 +79,42 @@ describe('the responder stand-in', () => {
     } finally {
       error.mockRestore();
     }
+  });
+});
+
+describe("the style prefixer's stand-in", () => {
+  const origin = path.join(RNW, 'dist/exports/StyleSheet/compiler/index.js');
+  const name = specifierIn(origin, 'prefixStyles');
+  // The library it replaces, on this side of the bundler.
+  const library = jest.requireActual<{ default: (style: object) => Record<string, unknown> }>(
+    'react-native-web/dist/modules/prefixStyles',
+  ).default;
+
+  it("takes the prefixer's place in the web bundle; Android keeps its own resolution", () => {
+    expect(resolve(origin, name, 'web').result).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, '..', 'src/quorvel/platform/lib/style_prefixes.web.ts'),
+    });
+    expect(resolve(origin, name, 'android').deferred).toBe(true);
+  });
+
+  // Styles of the kinds the app and react-native-web's own views make.
+  it.each<[string, Record<string, string>]>([
+    ['not selectable', { userSelect: 'none', cursor: 'pointer' }],
+    ['selectable text', { userSelect: 'text', whiteSpace: 'pre-wrap' }],
+    ['a row', { display: 'flex', flexDirection: 'row', alignItems: 'center' }],
+    ['a switch', { appearance: 'none', margin: '0px' }],
+    ['a fade', { transitionProperty: 'opacity', transitionDuration: '200ms' }],
+    ['a sticky, fitted box', { position: 'sticky', width: 'fit-content' }],
+  ])('%s: gives every declaration the library gives without a prefix, and Safari its user-select', (_, style) => {
+    const expected: Record<string, unknown> = {};
+    for (const [property, value] of Object.entries(library({ ...style }))) {
+      if (/^(Webkit|Moz|ms)[A-Z]/.test(property) && property !== 'WebkitUserSelect') continue;
+      // The library's fallbacks for a value come first, the standard one last.
+      expected[property] = Array.isArray(value) ? value[value.length - 1] : value;
+    }
+    const given = prefixStyles(style);
+    expect(given).toEqual(expected);
+    if ('userSelect' in style) expect(Object.keys(given).slice(0, 2)).toEqual(['WebkitUserSelect', 'userSelect']);
   });
 });

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { BANNER_TEXTS } from './geometry.mjs';
 import { openApp, REVEAL, sharedApp } from './harness.mjs';
+import { droppedDeclarations, recordStyleRules } from './style_rules.mjs';
 
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
@@ -186,6 +187,20 @@ describe('the keyboard', () => {
     await page.clock.runFor(1000);
     await settle(page);
     assert.equal(await shownResult(page), null);
+    await context.close();
+  });
+});
+
+describe('styles', () => {
+  test('Chromium keeps every unprefixed declaration of the screen, a reveal and the record', async () => {
+    const { page, context } = await openApp(shared.env, { beforeGoto: (p) => p.addInitScript(recordStyleRules) });
+    await control(page).click();
+    await page.locator('[data-testid="digit-4"]').waitFor();
+    await page.keyboard.press('l');
+    await page.getByRole('dialog', { name: 'Show record' }).waitFor();
+    const { rules, dropped } = await page.evaluate(droppedDeclarations);
+    assert.ok(rules > 20, `${rules} rules recorded`);
+    assert.deepEqual(dropped, []);
     await context.close();
   });
 });

@@ -10,6 +10,7 @@ import { startServer } from '../scripts/serve.mjs';
 
 import { BANNER_TEXTS, layoutProblems, readGeometry } from './geometry.mjs';
 import { decodePng, DIST, FIREFOX_HINT, findFirefox, seamReader } from './harness.mjs';
+import { droppedDeclarations, recordStyleRules } from './style_rules.mjs';
 
 let server;
 let browser;
@@ -204,6 +205,22 @@ describe('in Firefox', () => {
     await new Promise((resolve) => setTimeout(resolve, 1300));
     assert.equal(await page.$('[data-testid="banner"]').then(Boolean), false, 'opening the record is no tap');
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('keeps every unprefixed declaration of the screen, a reveal and the record', async () => {
+    const context = await browser.createBrowserContext();
+    const page = await context.newPage();
+    await page.setViewport({ width: 1280, height: 800 });
+    await page.evaluateOnNewDocument(recordStyleRules);
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.waitForSelector('[data-testid="live-region"]');
+    await reveal(page);
+    await page.keyboard.press('l');
+    await page.waitForSelector('[role="dialog"][aria-label="Show record"]');
+    const { rules, dropped } = await page.evaluate(droppedDeclarations);
+    assert.ok(rules > 20, `${rules} rules recorded`);
+    assert.deepEqual(dropped, []);
     await context.close();
   });
 
