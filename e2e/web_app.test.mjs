@@ -82,14 +82,22 @@ describe('encodings', () => {
   });
 });
 
-describe('the entry chunk', () => {
-  test('opens with the compile hint, and is named by the hash of what it holds', async () => {
+describe('the chunks the start and the first reveal run', () => {
+  test('open with the compile hint, are named by the hash of what they hold, and the page preloads the result chunk the entry loads', async () => {
     const { origin } = shared.env;
-    const path = await bundlePath(origin);
-    const { body } = await get(origin, path, { 'accept-encoding': 'identity' });
-    assert.ok(body.toString('utf8', 0, 40).startsWith('//# allFunctionsCalledOnLoad\n'));
-    // A cache that holds an older build's chunk under this name must hold these same bytes.
-    assert.equal(/-([0-9a-f]{32})\.js$/.exec(path)[1], createHash('md5').update(body).digest('hex'));
+    const entry = await bundlePath(origin);
+    const entryBody = (await get(origin, entry, { 'accept-encoding': 'identity' })).body;
+    // The name the entry's own chunk loader asks for.
+    const part = /"(\/_expo\/static\/js\/web\/result_part-[0-9a-f]{32}\.js)"/.exec(entryBody.toString())?.[1];
+    assert.ok(part, 'the entry names no result chunk');
+    const html = (await get(origin, '/')).body.toString();
+    assert.ok(html.includes(`<link rel="preload" href="${part}" as="script">`), 'the page preloads another file');
+    for (const path of [entry, part]) {
+      const { body } = await get(origin, path, { 'accept-encoding': 'identity' });
+      assert.ok(body.toString('utf8', 0, 40).startsWith('//# allFunctionsCalledOnLoad\n'), path);
+      // A cache that holds an older build's chunk under this name must hold these same bytes.
+      assert.equal(/-([0-9a-f]{32})\.js$/.exec(path)[1], createHash('md5').update(body).digest('hex'), path);
+    }
   });
 });
 

@@ -226,27 +226,42 @@ async function writeServiceWorker() {
  * Chromium compiles every function of a script that opens with this
  * comment while the script streams in, on a background thread, instead of
  * each function on the main thread when the start first calls it. Nearly
- * all of the entry chunk runs at the start, and on a slow device that main
- * thread compiling held the app back (bench/README.md). Other browsers read
- * a comment. The later chunks stay lazy. The file is renamed
- * by its new content's hash, so that no cache that holds the old content
- * under the old name can answer for the new one.
+ * all of the entry chunk runs at the start, and nearly all of the result's
+ * chunk at the first reveal; on a slow device that main-thread compiling
+ * held each of them back (bench/README.md). Other browsers read a comment.
+ * The record's chunk, opened now and then, stays lazy. Each hinted file is
+ * renamed by its new content's hash, so that no cache that holds the old
+ * content under the old name can answer for the new one.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const CHUNKS = '/_expo/static/js/web/';
 
-function writeCompileHint() {
-  const page = path.join(dist, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html);
-  if (!entry) throw new Error('The exported page loads no entry chunk.');
-  const file = path.join(dist, entry[0]);
+/** Hints the chunk at `url`, renames it, and points `referrers` (files that name it) at the new name; returns that. */
+function hintChunk(url, referrers) {
+  const file = path.join(dist, url);
   const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) return;
+  if (code.startsWith(COMPILE_HINT)) return url;
   const hinted = COMPILE_HINT + code;
-  const name = `/_expo/static/js/web/index-${createHash('md5').update(hinted).digest('hex')}.js`;
+  const stem = /([a-z_]+)-[0-9a-f]{32}\.js$/.exec(url)[1];
+  const name = `${CHUNKS}${stem}-${createHash('md5').update(hinted).digest('hex')}.js`;
   writeFileSync(path.join(dist, name), hinted);
   rmSync(file);
-  writeFileSync(page, html.replaceAll(entry[0], name));
+  for (const referrer of referrers) {
+    const text = readFileSync(referrer, 'utf8');
+    if (!text.includes(url)) throw new Error(`${path.relative(dist, referrer)} no longer names ${url}.`);
+    writeFileSync(referrer, text.replaceAll(url, name));
+  }
+  return name;
+}
+
+function writeCompileHints(files) {
+  const page = path.join(dist, 'index.html');
+  const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(readFileSync(page, 'utf8'))?.[0];
+  const part = files.map(urlOf).find((u) => /^\/_expo\/static\/js\/web\/result_part-[0-9a-f]{32}\.js$/.test(u));
+  if (!entry || !part) throw new Error('The export lacks the entry chunk or the result chunk.');
+  // The result's chunk first: the entry names it, so the entry's hash follows.
+  hintChunk(part, [path.join(dist, entry)]);
+  hintChunk(entry, [page]);
 }
 
 /** Crawlers may read the one page; without this file the app's fallback would answer for it. */
@@ -261,8 +276,8 @@ async function main() {
   const files = filesUnder(dist);
   writeManifest();
   writeRobots();
-  writeCompileHint();
-  await writeHints(files, await writeBootScript());
+  writeCompileHints(files);
+  await writeHints(filesUnder(dist), await writeBootScript());
   const sw = await writeServiceWorker();
   const saved = writeCompressed(dist);
   console.log(
