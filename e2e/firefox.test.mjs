@@ -260,6 +260,29 @@ describe('in Firefox', () => {
     await context.close();
   });
 
+  for (const dark of [true, false])
+    test(`the first frame that shows the control has the backdrop's still (${dark ? 'dark' : 'light'} theme stored)`, async () => {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ width: 1280, height: 800 });
+      await page.evaluateOnNewDocument((v) => {
+        localStorage.setItem('marzel.__theme_mode__', v);
+        // At each frame until the control shows: is the still the video names in hand to paint?
+        const look = () => {
+          const control = document.querySelector('[aria-label="Reveal or hide the winner"]');
+          if (!control || control.getBoundingClientRect().width === 0) return requestAnimationFrame(look);
+          const probe = new Image();
+          probe.src = document.querySelector('video')?.getAttribute('poster') ?? '';
+          window.__stillAtFirstFrame = probe.complete && probe.naturalWidth > 0;
+        };
+        requestAnimationFrame(look);
+      }, String(dark));
+      await page.goto(`${origin}/`, { waitUntil: 'load' });
+      await page.waitForFunction(() => window.__stillAtFirstFrame !== undefined);
+      assert.equal(await page.evaluate(() => window.__stillAtFirstFrame), true);
+      await context.close();
+    });
+
   test('plays the backdrop, muted and looping', async () => {
     const { page, context } = await open();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, { timeout: 15000 });

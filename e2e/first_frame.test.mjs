@@ -2,10 +2,7 @@
 // in its corner on the stored theme's background, a tap on it kept and shown
 // a second after it, and the app's own first frame drawn the same.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { launch } from 'puppeteer-core';
 
@@ -23,7 +20,6 @@ import {
   REVEAL,
 } from './harness.mjs';
 
-const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIGHT = 'rgb(250, 250, 250)';
 const DARK = 'rgb(48, 48, 48)';
 const SCREENS = [
@@ -265,9 +261,7 @@ describe('the first frame, in Chromium', () => {
       tab.on('request', (r) => {
         if (/\.mp4$/.test(new URL(r.url()).pathname)) videoRequests.push(r.url());
       });
-      await tab.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((e) => /backdrop_poster-/.test(e.name) && e.responseEnd > 0),
-      );
+      await tab.locator('[data-first-frame] button').waitFor();
       await tab.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const before = await tab.evaluate(() => {
         const video = document.querySelector('[data-first-frame] video');
@@ -319,33 +313,6 @@ describe('the first frame, in Chromium', () => {
       await context.close();
     });
   }
-
-  test('a frame painted before the still has come shows the still’s mean colour where the backdrop is, in either scheme', async () => {
-    const { mean } = JSON.parse(readFileSync(path.join(ROOT, 'assets', 'videos', 'backdrop_poster.json'), 'utf8'));
-    const expected = `rgb(${[1, 3, 5].map((i) => parseInt(mean.slice(i, i + 2), 16)).join(', ')})`;
-    const held = await heldOrigin(DIST, { holds: /^\/assets\/backdrop_poster-|^\/_expo\/static\/js\// });
-    try {
-      for (const colorScheme of ['light', 'dark']) {
-        const context = await browser.newContext({ viewport: SCREENS[0], colorScheme });
-        const page = await context.newPage();
-        await page.goto(`${held.url}/`, { waitUntil: 'commit' });
-        await page.locator('[data-first-frame] button').waitFor();
-        const box = await page.locator('[data-first-frame] video').boundingBox();
-        for (const [x, y] of [
-          [0.5, 0.5],
-          [0.1, 0.2],
-        ])
-          assert.equal(
-            await pixelAt(page, Math.round(box.x + x * box.width), Math.round(box.y + y * box.height)),
-            expected,
-            `${colorScheme} at ${x}, ${y}`,
-          );
-        await context.close();
-      }
-    } finally {
-      await held.close();
-    }
-  });
 
   test('with the bundle held back, the faces the result draws in have come, and no other face is fetched', async () => {
     origin.hold();

@@ -9,6 +9,7 @@ import { openApp, readScreenshot, REVEAL, seamReader, sharedApp } from './harnes
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PORTRAIT = readFileSync(path.join(here, 'fixtures', 'portrait_360x640.mp4'));
+const POSTER = readFileSync(path.join(here, '..', 'assets', 'videos', 'backdrop_poster.webp'));
 const VIDEO_ROUTE = '**/faca96e4-6d0f-449c-9b03-1c50188a51e5*.mp4';
 const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
@@ -92,7 +93,8 @@ describe('the backdrop video', () => {
         inBox: Boolean(v?.closest('[data-testid="video-box"]')),
       };
     });
-    assert.match(still.poster ?? '', /^\/assets\/backdrop_poster-[0-9a-f]{32}\.webp$/);
+    // The still the page holds: the backdrop's own, not another picture.
+    assert.equal(still.poster, `data:image/webp;base64,${POSTER.toString('base64')}`);
     assert.deepEqual([still.time, still.inBox], [0, true]);
     assert.equal(await page.getByText('Loading').count(), 0);
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, {

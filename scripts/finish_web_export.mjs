@@ -83,15 +83,15 @@ async function writeBootScript() {
   return `/${name}`;
 }
 
-/** The backdrop's poster, under a name from its content's hash like the video's, and its mean colour. */
-function writePoster() {
+/**
+ * The backdrop's poster, as a `data:` address to put in the page itself. As
+ * a file of its own, however soon it was asked for, Firefox painted its
+ * first frame before it had the still, and showed no picture where the
+ * backdrop is; in the page, both browsers have it for the first paint.
+ */
+function posterAddress() {
   const bytes = readFileSync(path.join(root, 'assets', 'videos', 'backdrop_poster.webp'));
-  const name = `/assets/backdrop_poster-${createHash('md5').update(bytes).digest('hex')}.webp`;
-  writeFileSync(path.join(dist, name), bytes);
-  const { mean } = JSON.parse(readFileSync(path.join(root, 'assets', 'videos', 'backdrop_poster.json'), 'utf8'));
-  if (!/^#[0-9a-f]{6}$/i.test(mean))
-    throw new Error('assets/videos/backdrop_poster.json gives no colour for the still.');
-  return { url: name, mean };
+  return `data:image/webp;base64,${bytes.toString('base64')}`;
 }
 
 /** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
@@ -103,7 +103,7 @@ async function writeHints(files, bootScript) {
   const part = files.find((f) => /\/_expo\/static\/js\/web\/result_part-[0-9a-f]{32}\.js$/.test(f));
   if (!icon || !video || !part)
     throw new Error('The export lacks the icon face, the backdrop video or the result chunk.');
-  const { url: poster, mean: posterMean } = writePoster();
+  const poster = posterAddress();
   const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)?.[0];
   if (!entry) throw new Error('The exported page loads no entry chunk.');
   // The text faces, by the name each registers under (its file name's stem).
@@ -140,8 +140,7 @@ async function writeHints(files, bootScript) {
     iconUrl: urlOf(icon),
     video: readFileSync(video),
     videoUrl: urlOf(video),
-    posterUrl: poster,
-    posterMean,
+    poster,
     faces,
   });
   // The page's whole CSS in one file, named by its hash like the bundle's,
@@ -166,9 +165,7 @@ async function writeHints(files, bootScript) {
       // the CSSOM, which the policy allows; it would otherwise make one, and
       // an element made at run time is inline style. It goes first, where
       // the library would put its own.
-      // The backdrop's poster is asked for first of all: it is what the
-      // first paint shows where the backdrop will be, and it is small.
-      `</title>\n    <link rel="preload" href="${poster}" as="image" fetchpriority="high">\n    <style id="react-native-stylesheet"></style>\n    <link rel="stylesheet" href="/${sheetName}">\n    ${head}`,
+      `</title>\n    <style id="react-native-stylesheet"></style>\n    <link rel="stylesheet" href="/${sheetName}">\n    ${head}`,
     )
     // Without a script the frame is what shows; the template's notice would cover it.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')

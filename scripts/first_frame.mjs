@@ -15,11 +15,11 @@ const escape = (text) =>
 /**
  * The first frame for a page whose check-mark face is at `iconUrl` and whose
  * backdrop is `video` (bytes of the MP4) at `videoUrl`, with its first
- * picture as a still at `posterUrl` whose mean colour is `posterMean`. The theme comes from the boot
+ * picture as a still at the address `poster`. The theme comes from the boot
  * script, which sets `data-theme` on the root element before the first paint.
  * `faces` maps each text face's registered name to its URL.
  */
-export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, posterMean, faces = {} }) {
+export async function firstFrame({ iconUrl, video, videoUrl, poster, faces = {} }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH, ICON_FAMILY } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
@@ -53,10 +53,7 @@ export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, posterMe
     // The backdrop spans the width, centred, at the video's own aspect.
     `.mz-backdrop{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);aspect-ratio:${size.width}/${size.height}}`,
     // The app's player takes this element over, and sets its style anew.
-    // Under the still, its mean colour: Firefox paints a first frame before
-    // it has decoded the still, which would show the page's own colour
-    // where the backdrop is, near white in the light theme.
-    `.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;background-color:${posterMean}}`,
+    '.mz-backdrop video{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}',
     '.mz-heading{position:absolute;width:1px;height:1px;margin:0;overflow:hidden;clip:rect(0 0 0 0);color:transparent;font-size:1px}',
     `.mz-control{position:absolute;right:calc(${frame.CONTROL_RIGHT}px + env(safe-area-inset-right,0px));` +
       `bottom:calc(${frame.CONTROL_BOTTOM}px + env(safe-area-inset-bottom,0px));` +
@@ -75,7 +72,7 @@ export async function firstFrame({ iconUrl, video, videoUrl, posterUrl, posterMe
     // the bandwidth that the script needed, and made the app live later.
     // The element's size is the file's own, so the player need not wait for
     // its metadata.
-    `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}" poster="${escape(posterUrl)}" width="${size.width}" height="${size.height}" muted loop playsinline disablepictureinpicture preload="none"></video></div>` +
+    `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}" poster="${escape(poster)}" width="${size.width}" height="${size.height}" muted loop playsinline disablepictureinpicture preload="none"></video></div>` +
     `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
     '</main></div>';
   return { style, markup };

@@ -14,12 +14,10 @@
 # are where too few bits show as blocks and stair-steps. It ends by printing
 # the encode's PSNR and SSIM against those lossless frames.
 #
-# The poster is the encoded file's own first picture, small: the page shows
-# it from the first paint, while the video itself waits for the app's
-# script, and the browser scales a smooth gradient up without a visible step.
-# Its mean colour goes beside it (backdrop_poster.json): the page paints it
-# under the still, for a browser that paints before the still is decoded
-# (Firefox does, for a frame), so that frame is not the page's own colour.
+# The poster is the encoded file's own first picture, small: the page holds
+# it and shows it from the first paint, while the video itself waits for the
+# app's script, and the browser scales a smooth gradient up without a
+# visible step.
 set -euo pipefail
 out="$(dirname "$0")/../assets/videos/faca96e4-6d0f-449c-9b03-1c50188a51e5.mp4"
 poster="$(dirname "$0")/../assets/videos/backdrop_poster.webp"
@@ -45,8 +43,6 @@ ffmpeg -hide_banner -loglevel error -y -i "$tmp/forward.mkv" \
 ffmpeg -hide_banner -loglevel error -y -i "$tmp/loop.mkv" \
   -c:v libx264 -preset veryslow -crf 30 -x264-params aq-mode=3 -pix_fmt yuv420p -profile:v high -movflags +faststart -an "$out"
 ffmpeg -hide_banner -loglevel error -y -i "$out" -frames:v 1 -vf scale=640:360:flags=area -c:v libwebp -quality 85 "$poster"
-mean="$(ffmpeg -hide_banner -loglevel error -i "$poster" -vf "scale=1:1:flags=area,format=rgb24" -f rawvideo - | od -An -tx1 | tr -d ' \n')"
-printf '{ "mean": "#%s" }\n' "$mean" >"${poster%.webp}.json"
-ls -l "$out" "$poster" "${poster%.webp}.json"
+ls -l "$out" "$poster"
 ffmpeg -hide_banner -i "$out" -i "$tmp/loop.mkv" -lavfi "[0:v][1:v]psnr" -f null - 2>&1 | grep -o 'PSNR.*average:[0-9.]*'
 ffmpeg -hide_banner -i "$out" -i "$tmp/loop.mkv" -lavfi "[0:v][1:v]ssim" -f null - 2>&1 | grep -o 'SSIM.*All:[0-9.]* ([0-9.]*)'

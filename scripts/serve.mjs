@@ -18,14 +18,16 @@ import Fastify from 'fastify';
  * What the page may load and run: its own origin for everything, no inline
  * script or style. The one inline style allowed is the empty element that
  * the page holds for react-native-web, which fills it through the CSSOM: its
- * hash is that of no text at all, the same for every build. Script URLs go
- * through the one Trusted Types policy, which the boot script makes.
+ * hash is that of no text at all, the same for every build. Images may
+ * also be `data:` addresses, for the backdrop's still, which the page holds
+ * so that the first paint has it. Script URLs go through the one Trusted
+ * Types policy, which the boot script makes.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
-  "img-src 'self'",
+  "img-src 'self' data:",
   "font-src 'self'",
   "media-src 'self'",
   "connect-src 'self'",
