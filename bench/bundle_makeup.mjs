@@ -38,6 +38,8 @@ const map = new SourceMapConsumer(JSON.parse(readFileSync(path.join(dir, `${js}.
 
 function owner(source) {
   if (!source) return '(unmapped)';
+  // Metro names its own virtual modules with a leading NUL, which has no place in a text file.
+  source = source.replace(/^\0/, '');
   const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (m) return m[1];
   const own = /(?:^|\/)(src\/.*)$/.exec(source);
