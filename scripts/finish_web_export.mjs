@@ -233,11 +233,11 @@ async function writeServiceWorker() {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const CHUNKS = '/_expo/static/js/web/';
 
-/** Hints the chunk at `url`, renames it, and points `referrers` (files that name it) at the new name; returns that. */
+/** Hints the chunk at `url`, renames it, and points `referrers` (files that name it) at the new name. */
 function hintChunk(url, referrers) {
   const file = path.join(dist, url);
   const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) return url;
+  if (code.startsWith(COMPILE_HINT)) return;
   const hinted = COMPILE_HINT + code;
   const stem = /([a-z_]+)-[0-9a-f]{32}\.js$/.exec(url)[1];
   const name = `${CHUNKS}${stem}-${createHash('md5').update(hinted).digest('hex')}.js`;
@@ -248,7 +248,6 @@ function hintChunk(url, referrers) {
     if (!text.includes(url)) throw new Error(`${path.relative(dist, referrer)} no longer names ${url}.`);
     writeFileSync(referrer, text.replaceAll(url, name));
   }
-  return name;
 }
 
 function writeCompileHints(files) {
