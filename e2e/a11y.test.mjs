@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import { spokenResult, turnedOrScaled } from './geometry.mjs';
-import { openApp, REVEAL, sharedApp } from './harness.mjs';
+import { av1InHardware, FINE_FILE, openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -241,16 +241,25 @@ describe('the control against the backdrop', () => {
     return (hi + 0.05) / (lo + 0.05);
   };
 
-  for (const viewport of [
-    { width: 1280, height: 800 },
-    { width: 1366, height: 768 },
-    { width: 1920, height: 1080 },
+  // The page's own file, and the fine one that a browser decoding AV1 in hardware plays, grain and all.
+  for (const [viewport, fine] of [
+    [{ width: 1280, height: 800 }, false],
+    [{ width: 1366, height: 768 }, false],
+    [{ width: 1920, height: 1080 }, false],
+    [{ width: 1280, height: 800 }, true],
+    [{ width: 1366, height: 768 }, true],
+    [{ width: 1920, height: 1080 }, true],
   ]) {
-    test(`keeps the green at 3 : 1 or more over the video's corner at ${viewport.width} × ${viewport.height}, all through the loop`, async () => {
-      const { page, context } = await openApp(shared.env, { viewport });
+    test(`keeps the green at 3 : 1 or more over the ${fine ? 'fine' : "page's own"} video's corner at ${viewport.width} × ${viewport.height}, all through the loop`, async () => {
+      const { page, context } = await openApp(shared.env, {
+        viewport,
+        beforeGoto: (p) => fine && p.addInitScript(av1InHardware),
+      });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.1, null, {
         timeout: 15000,
       });
+      const played = await page.evaluate(() => document.querySelector('video').currentSrc);
+      assert.equal(FINE_FILE.test(played), fine, played);
       // Every pixel of the video behind the control's 60 × 60 box, in 24 frames across the loop.
       const pixels = await page.evaluate(async () => {
         const shown = document.querySelector('video');

@@ -9,7 +9,17 @@ import { launch } from 'puppeteer-core';
 import { startServer } from '../scripts/serve.mjs';
 
 import { BANNER_TEXTS, layoutProblems, readGeometry } from './geometry.mjs';
-import { decodePng, DIST, FIREFOX_HINT, findFirefox, seamReader } from './harness.mjs';
+import {
+  av1InHardware,
+  CORNER_FADE,
+  decodePng,
+  DIST,
+  FINE_FILE,
+  FIREFOX_HINT,
+  FLAT_RUNS,
+  findFirefox,
+  seamReader,
+} from './harness.mjs';
 import { droppedDeclarations, recordStyleRules } from './style_rules.mjs';
 
 let server;
@@ -40,11 +50,12 @@ after(async () => {
   await new Promise((resolve) => server?.close(resolve) ?? resolve());
 });
 
-/** A fresh page at `viewport`, with `store` preset (raw texts, without the "marzel." prefix). */
-async function open({ viewport = { width: 1280, height: 800 }, store } = {}) {
+/** A fresh page at `viewport`, with `store` preset (raw texts, without the "marzel." prefix) and `init` run before the page's scripts. */
+async function open({ viewport = { width: 1280, height: 800 }, store, init } = {}) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport(viewport);
+  if (init) await page.evaluateOnNewDocument(init);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   if (store) {
@@ -293,4 +304,22 @@ describe('in Firefox', () => {
     assert.deepEqual(v, { muted: true, loop: true, paused: false });
     await context.close();
   });
+
+  for (const [where, hardware, file, dithered] of [
+    ['where Firefox decodes AV1 in software', false, /\/faca96e4-[\w-]+\.[0-9a-f]{32}\.mp4$/, false],
+    ['where it decodes AV1 in hardware', true, FINE_FILE, true],
+  ]) {
+    test(`${where}: the backdrop plays ${dithered ? 'the fine file, dithered' : "the page's own file"}`, async () => {
+      const { page, context } = await open({
+        viewport: { width: 1920, height: 1080 },
+        init: hardware ? av1InHardware : undefined,
+      });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, { timeout: 15000 });
+      assert.match(await page.evaluate(() => document.querySelector('video').currentSrc), file);
+      const png = await page.screenshot({ encoding: 'base64', clip: CORNER_FADE });
+      const runs = await decodePng(await context.newPage(), png, FLAT_RUNS);
+      assert.ok(dithered ? runs < 4 : runs > 6, `runs of ${runs.toFixed(1)} px`);
+      await context.close();
+    });
+  }
 });

@@ -223,3 +223,37 @@ export function findFirefox() {
   }
   return undefined;
 }
+
+/**
+ * A page script, run before the page's own: the browser answers that it
+ * decodes AV1 in hardware, as one with a GPU that does would. Every other
+ * answer is the browser's own.
+ */
+export function av1InHardware() {
+  const capabilities = navigator.mediaCapabilities;
+  const ask = capabilities.decodingInfo.bind(capabilities);
+  capabilities.decodingInfo = async (config) => {
+    const info = await ask(config);
+    const av1 = /codecs="?av01\./.test(config?.video?.contentType ?? '');
+    return av1 && info.supported ? { ...info, powerEfficient: true } : info;
+  };
+}
+
+/** The backdrop's fine file, as the export names it. */
+export const FINE_FILE = /\/backdrop_fine\.[0-9a-f]{32}\.mp4$/;
+/** At 1:1 on a 1920 × 1080 screen, the lower right above the control: the corner's fade, where the 8-bit frames' steps are 10 to 20 px apart. */
+export const CORNER_FADE = { x: 1152, y: 648, width: 640, height: 300 };
+
+/**
+ * A reader for `decodePng`: the mean length, in pixels, of the runs of one
+ * green level along every eighth row. A smooth gradient at 8 bits shows as
+ * runs as long as its steps are apart; a dithered one as runs of a pixel
+ * or two.
+ */
+export const FLAT_RUNS = `let sum = 0, rows = 0;
+  for (let y = 0; y < height; y += 8, rows++) {
+    let changes = 0;
+    for (let x = 1; x < width; x++) if (pixels[(y * width + x) * 4 + 1] !== pixels[(y * width + x - 1) * 4 + 1]) changes++;
+    sum += width / (changes + 1);
+  }
+  return sum / rows;`;

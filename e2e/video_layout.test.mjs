@@ -5,7 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
 import { BANNER_TEXTS } from './geometry.mjs';
-import { openApp, readScreenshot, REVEAL, seamReader, sharedApp } from './harness.mjs';
+import {
+  av1InHardware,
+  CORNER_FADE,
+  FINE_FILE,
+  FLAT_RUNS,
+  openApp,
+  readScreenshot,
+  REVEAL,
+  seamReader,
+  sharedApp,
+} from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PORTRAIT = readFileSync(path.join(here, 'fixtures', 'portrait_360x640.mp4'));
@@ -135,6 +145,59 @@ describe('the backdrop video', () => {
       await context.close();
     });
   }
+});
+
+describe("the backdrop's fine file", () => {
+  const OWN = /\/faca96e4-6d0f-449c-9b03-1c50188a51e5\.[0-9a-f]{32}\.mp4$/;
+
+  for (const [where, hardware, file, dithered] of [
+    ['where the browser decodes AV1 in software', false, OWN, false],
+    ['where it decodes AV1 in hardware', true, FINE_FILE, true],
+  ]) {
+    test(`${where}: the backdrop plays ${dithered ? 'the fine file, dithered' : "the page's own file"}, fetched once`, async () => {
+      const media = new Set();
+      const { page, context, consoleLines } = await openApp(shared.env, {
+        viewport: { width: 1920, height: 1080 },
+        beforeGoto: async (p) => {
+          p.on('request', (r) => r.resourceType() === 'media' && media.add(new URL(r.url()).pathname));
+          if (hardware) await p.addInitScript(av1InHardware);
+        },
+      });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
+        timeout: 15000,
+      });
+      const shown = await page.evaluate(() => {
+        const v = document.querySelector('video');
+        return { src: new URL(v.currentSrc).pathname, boxed: Boolean(v.closest('[data-testid="video-box"]')) };
+      });
+      assert.match(shown.src, file);
+      // The page's own element, handed over to the player, and no other file asked for.
+      assert.equal(shown.boxed, true);
+      assert.deepEqual([...media], [shown.src]);
+      const runs = await readScreenshot(page, CORNER_FADE, FLAT_RUNS);
+      assert.ok(dithered ? runs < 4 : runs > 6, `runs of ${runs.toFixed(1)} px`);
+      assert.deepEqual(consoleLines, []);
+      await context.close();
+    });
+  }
+
+  test("a fine file that fails gives way to the page's own, with no word of an error", async () => {
+    const { page, context, consoleLines, pageErrors } = await openApp(shared.env, {
+      beforeGoto: async (p) => {
+        await p.addInitScript(av1InHardware);
+        await p.route('**/backdrop_fine.*.mp4', (route) =>
+          route.fulfill({ status: 200, contentType: 'video/mp4', body: 'hello' }),
+        );
+      },
+    });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
+      timeout: 15000,
+    });
+    assert.match(await page.evaluate(() => document.querySelector('video').currentSrc), OWN);
+    assert.equal(await page.getByText('Error playing video').count(), 0);
+    assert.deepEqual([consoleLines, pageErrors], [[], []]);
+    await context.close();
+  });
 });
 
 describe('the draw screen layout', () => {

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
 
-import { DIST, openApp, REVEAL, sharedApp } from './harness.mjs';
+import { av1InHardware, DIST, FINE_FILE, openApp, REVEAL, sharedApp } from './harness.mjs';
 
 const shared = sharedApp();
 
@@ -246,26 +246,30 @@ describe('installing', () => {
 });
 
 describe('offline after one visit', () => {
-  test('starts with the network gone, and answers a byte range from the cache', async () => {
-    const { page, context } = await openApp(shared.env);
-    await offlineReady(page);
-    await context.setOffline(true);
-    await page.reload();
-    await works(page);
-    const range = await page.evaluate(async () => {
-      const src = document.querySelector('video').currentSrc;
-      const res = await fetch(src, { headers: { Range: 'bytes=100-199' } });
-      return {
-        status: res.status,
-        range: res.headers.get('content-range'),
-        length: (await res.arrayBuffer()).byteLength,
-      };
+  for (const fine of [false, true])
+    test(`starts with the network gone, and answers a byte range of the ${fine ? 'fine' : "page's own"} backdrop from the cache`, async () => {
+      const { page, context } = await openApp(shared.env, {
+        beforeGoto: (p) => fine && p.addInitScript(av1InHardware),
+      });
+      await offlineReady(page);
+      await context.setOffline(true);
+      await page.reload();
+      await works(page);
+      assert.equal(FINE_FILE.test(await page.evaluate(() => document.querySelector('video').currentSrc)), fine);
+      const range = await page.evaluate(async () => {
+        const src = document.querySelector('video').currentSrc;
+        const res = await fetch(src, { headers: { Range: 'bytes=100-199' } });
+        return {
+          status: res.status,
+          range: res.headers.get('content-range'),
+          length: (await res.arrayBuffer()).byteLength,
+        };
+      });
+      assert.equal(range.status, 206);
+      assert.match(range.range, /^bytes 100-199\/\d+$/);
+      assert.equal(range.length, 100);
+      await context.close();
     });
-    assert.equal(range.status, 206);
-    assert.match(range.range, /^bytes 100-199\/\d+$/);
-    assert.equal(range.length, 100);
-    await context.close();
-  });
 
   test('starts with the server stopped', async () => {
     const server = await startServer({ root: DIST, port: 0 });

@@ -54,6 +54,7 @@ function writeManifest() {
   writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+const FINE_BACKDROP = 'backdrop_fine';
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 /** What the result's banner and digits are drawn in (weight 800, matched to the closest face shipped): the page declares them. */
 const RESULT_FACES = ['Inter_800ExtraBold', 'Roboto_700Bold', 'RobotoCondensed_700Bold'];
@@ -94,12 +95,31 @@ function posterAddress() {
   return `data:image/webp;base64,${bytes.toString('base64')}`;
 }
 
+/**
+ * The backdrop's fine file (scripts/make_backdrop_video.sh), beside Expo's
+ * assets and named by its hash as they are, and its type from its own
+ * header. The page's backdrop names both, and the app plays it where the
+ * browser decodes it in hardware. The app's bundle does not ask for it, so
+ * the Android app does not carry it.
+ */
+async function writeFineBackdrop() {
+  const { mp4Av1Codecs } = await loadPlain('src/quorvel/platform/video/mp4_header.ts');
+  const bytes = readFileSync(path.join(root, 'assets', 'videos', `${FINE_BACKDROP}.mp4`));
+  const codecs = mp4Av1Codecs(new Uint8Array(bytes));
+  if (!codecs) throw new Error(`assets/videos/${FINE_BACKDROP}.mp4 is not an AV1 video.`);
+  const folder = path.join(dist, 'assets', 'assets', 'videos');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${FINE_BACKDROP}.${createHash('md5').update(bytes).digest('hex')}.mp4`);
+  writeFileSync(file, bytes);
+  return { url: urlOf(file), type: `video/mp4; codecs="${codecs}"` };
+}
+
 /** The page's head: what the first frame needs is fetched at once, and the page describes itself. */
-async function writeHints(files, bootScript) {
+async function writeHints(files, bootScript, fine) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const icon = files.find((f) => /MaterialIcons_check\.[0-9a-f]+\.woff2$/.test(f));
-  const video = files.find((f) => /\.mp4$/.test(f));
+  const video = files.find((f) => /\.mp4$/.test(f) && !path.basename(f).startsWith(`${FINE_BACKDROP}.`));
   const part = files.find((f) => /\/_expo\/static\/js\/web\/result_part-[0-9a-f]{32}\.js$/.test(f));
   if (!icon || !video || !part)
     throw new Error('The export lacks the icon face, the backdrop video or the result chunk.');
@@ -140,6 +160,7 @@ async function writeHints(files, bootScript) {
     iconUrl: urlOf(icon),
     video: readFileSync(video),
     videoUrl: urlOf(video),
+    fine,
     poster,
     faces,
   });
@@ -273,7 +294,8 @@ async function main() {
   writeManifest();
   writeRobots();
   writeCompileHints(files);
-  await writeHints(filesUnder(dist), await writeBootScript());
+  const fine = await writeFineBackdrop();
+  await writeHints(filesUnder(dist), await writeBootScript(), fine);
   const sw = await writeServiceWorker();
   const saved = writeCompressed(dist);
   console.log(

@@ -15,16 +15,17 @@ const escape = (text) =>
 /**
  * The first frame for a page whose check-mark face is at `iconUrl` and whose
  * backdrop is `video` (bytes of the MP4) at `videoUrl`, with its first
- * picture as a still at the address `poster`. The theme comes from the boot
+ * picture as a still at the address `poster`, and a fine file for it, where
+ * `fine` gives one, at `fine.url` of type `fine.type`. The theme comes from the boot
  * script, which sets `data-theme` on the root element before the first paint.
  * `faces` maps each text face's registered name to its URL.
  */
-export async function firstFrame({ iconUrl, video, videoUrl, poster, faces = {} }) {
+export async function firstFrame({ iconUrl, video, videoUrl, fine, poster, faces = {} }) {
   const frame = await loadPlain('src/pages/home_page/first_frame.ts');
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH, ICON_FAMILY } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
   const { POINTER_RESTING } = await loadPlain('src/quorvel/platform/controls/show_screen.web.ts');
-  const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_size.ts');
+  const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_header.ts');
   const size = mp4VideoSize(new Uint8Array(video));
   if (!size) throw new Error('The backdrop video has no size the app could read.');
   const light = css(pages.LIGHT_PAGE_BACKGROUND);
@@ -64,6 +65,7 @@ export async function firstFrame({ iconUrl, video, videoUrl, poster, faces = {} 
     fontFaces,
   ].join('');
 
+  const fineAttributes = fine ? ` data-fine-src="${escape(fine.url)}" data-fine-type="${escape(fine.type)}"` : '';
   const markup =
     '<div class="mz-frame" data-first-frame="">' +
     `<main class="mz-frame"><h1 class="mz-heading">${escape(frame.SCREEN_HEADING)}</h1>` +
@@ -72,7 +74,8 @@ export async function firstFrame({ iconUrl, video, videoUrl, poster, faces = {} 
     // the bandwidth that the script needed, and made the app live later.
     // The element's size is the file's own, so the player need not wait for
     // its metadata.
-    `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}" poster="${escape(poster)}" width="${size.width}" height="${size.height}" muted loop playsinline disablepictureinpicture preload="none"></video></div>` +
+    // The fine file, where there is one, is the app's to choose (loadPageBackdrop).
+    `<div class="mz-backdrop"><video data-backdrop="" src="${escape(videoUrl)}"${fineAttributes} poster="${escape(poster)}" width="${size.width}" height="${size.height}" muted loop playsinline disablepictureinpicture preload="none"></video></div>` +
     `<button type="button" class="mz-control" aria-label="${escape(frame.REVEAL_LABEL)}">&#${CHECK_GLYPH};</button>` +
     '</main></div>';
   return { style, markup };

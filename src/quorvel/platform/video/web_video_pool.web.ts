@@ -1,4 +1,4 @@
-import { mp4VideoSize, type VideoSize } from './mp4_size';
+import { mp4VideoSize, type VideoSize } from './mp4_header';
 
 /**
  * The web's head start on a video: the file's size read from its own MP4
@@ -68,7 +68,8 @@ function pageBackdrop(): HTMLVideoElement | null {
 function pageElementFor(uri: string): HTMLVideoElement | undefined {
   const element = pageBackdrop();
   if (!element || element.error !== null) return undefined;
-  const same = new URL(element.getAttribute('src') ?? '', location.href).href === new URL(uri, location.href).href;
+  const file = fineInPlaceOf.get(element) ?? element.getAttribute('src') ?? '';
+  const same = new URL(file, location.href).href === new URL(uri, location.href).href;
   return same ? element : undefined;
 }
 
@@ -109,15 +110,80 @@ export function takeVideoElement(uri: string): HTMLVideoElement {
   return element && element.error === null ? element : newVideoElement(uri);
 }
 
+/** The page's own file, for a page's element that plays the fine file in its place. */
+const fineInPlaceOf = new WeakMap<HTMLVideoElement, string>();
+
+/** How long the start waits for the browser's word on the fine file before it plays the page's own. */
+export const FINE_ANSWER_MS = 100;
+
+/**
+ * Whether this browser decodes the file of `type` in hardware. A software
+ * decoder takes about twice an idle show's CPU for the fine file
+ * (bench/README.md), which a show running for hours on a cheap screen
+ * should not pay for its gradients; the browser's power-efficient answer is
+ * its word that the decoding is done in hardware. No answer in time, or
+ * none at all, is a no.
+ */
+function decodesInHardware(type: string, width: number, height: number): Promise<boolean> {
+  const capabilities = typeof navigator === 'undefined' ? undefined : navigator.mediaCapabilities;
+  if (!capabilities || typeof capabilities.decodingInfo !== 'function') return Promise.resolve(false);
+  // The frame rate and bit rate are the fine file's, near enough: the answer turns on the codec and the size.
+  const asked = capabilities
+    .decodingInfo({ type: 'file', video: { contentType: type, width, height, framerate: 24, bitrate: 50_000 } })
+    .then(
+      (info) => info.supported && info.powerEfficient,
+      () => false,
+    );
+  const late = new Promise<boolean>((resolve) => setTimeout(resolve, FINE_ANSWER_MS, false));
+  return Promise.race([asked, late]);
+}
+
+/**
+ * The fine file in place of the page's own, and the page's own again
+ * should the fine one fail: the player, which listens later, never sees
+ * that error, and the backdrop plays on.
+ */
+function playFine(video: HTMLVideoElement, fine: string): void {
+  const own = video.getAttribute('src') ?? '';
+  fineInPlaceOf.set(video, own);
+  video.addEventListener(
+    'error',
+    (event) => {
+      event.stopImmediatePropagation();
+      fineInPlaceOf.delete(video);
+      video.src = own;
+    },
+    { once: true },
+  );
+  video.src = fine;
+}
+
 /**
  * The page's backdrop loads nothing before the app's script has arrived, so
  * that on a slow link the script has the bandwidth to itself; from the
  * script's first task it loads and plays, while the start goes on. A page
  * without such an element, or one already loading, is left as it is.
+ *
+ * The page may name a fine file for it (`data-fine-src`, of the type in
+ * `data-fine-type`): the same loop in 10-bit AV1 with film grain, whose
+ * decoder dithers the picture down to the screen, so that a big screen
+ * shows no steps in the gradients. It plays where the browser decodes it in
+ * hardware, and the page's own H.264 file everywhere else.
  */
 export function loadPageBackdrop(): void {
   const video = pageBackdrop();
   if (!video || video.preload !== 'none') return;
-  video.preload = 'auto';
-  video.autoplay = true;
+  const start = (): void => {
+    video.preload = 'auto';
+    video.autoplay = true;
+  };
+  const fine = video.getAttribute('data-fine-src');
+  const type = video.getAttribute('data-fine-type');
+  if (!fine || !type) return start();
+  void decodesInHardware(type, video.width, video.height).then((hardware) => {
+    // A player that played the element meanwhile has it loading the page's own file: it stays.
+    const untouched = video.paused && video.readyState === HTMLMediaElement.HAVE_NOTHING;
+    if (hardware && untouched) playFine(video, fine);
+    start();
+  });
 }
