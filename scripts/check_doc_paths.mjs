@@ -47,7 +47,7 @@ if (missing.length > 0) {
 }
 
 // The modules the export's first frame reads are all named, so the list of
-// what must stay free of imports is whole.
+// what must stay plain is whole.
 const firstFrame = readFileSync(path.join(root, 'scripts', 'first_frame.mjs'), 'utf8');
 const read = [...firstFrame.matchAll(/loadPlain\('src\/(?:quorvel\/)?([^']+)'\)/g)].map((m) => m[1]);
 const unnamed = read.filter((file) => !text.includes(`\`${file}\``));

@@ -103,7 +103,7 @@ function posterAddress() {
  * the Android app does not carry it.
  */
 async function writeFineBackdrop() {
-  const { mp4Av1Codecs } = await loadPlain('src/quorvel/platform/video/mp4_header.ts');
+  const { mp4Av1Codecs } = await loadPlain('src/quorvel/platform/video/mp4_av1_codecs.ts');
   const bytes = readFileSync(path.join(root, 'assets', 'videos', `${FINE_BACKDROP}.mp4`));
   const codecs = mp4Av1Codecs(new Uint8Array(bytes));
   if (!codecs) throw new Error(`assets/videos/${FINE_BACKDROP}.mp4 is not an AV1 video.`);

@@ -2,7 +2,7 @@
 // page: the page background of the stored theme (or of the system's scheme),
 // the backdrop's box, the check mark in its corner with the control's role
 // and label, and the main landmark with its hidden heading. It is drawn from
-// the app's own values (the modules below have no imports of their own), so
+// the app's own values (the modules below import nothing but one another), so
 // that it cannot drift from what the app draws; the app's first render then
 // replaces it inside #root.
 import { loadPlain } from './load_plain.mjs';
@@ -25,7 +25,7 @@ export async function firstFrame({ iconUrl, video, videoUrl, fine, poster, faces
   const pages = await loadPlain('src/quorvel/platform/lib/page_backgrounds.ts');
   const { CHECK_GLYPH, ICON_FAMILY } = await loadPlain('src/quorvel/platform/controls/check_icon.shared.ts');
   const { POINTER_RESTING } = await loadPlain('src/quorvel/platform/controls/show_screen.web.ts');
-  const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_header.ts');
+  const { mp4VideoSize } = await loadPlain('src/quorvel/platform/video/mp4_size.ts');
   const size = mp4VideoSize(new Uint8Array(video));
   if (!size) throw new Error('The backdrop video has no size the app could read.');
   const light = css(pages.LIGHT_PAGE_BACKGROUND);

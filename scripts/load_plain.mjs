@@ -1,4 +1,4 @@
-// Loads one of the app's import-free TypeScript modules as it is, so that a
+// Loads one of the app's plain TypeScript modules as it is, so that a
 // script or a test takes a value from the module that owns it rather than a
 // copy typed again.
 import { readFileSync } from 'node:fs';
@@ -9,13 +9,26 @@ import ts from 'typescript';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The module at `relative` (from the repository's root), transpiled; it must import nothing. */
+/**
+ * The module at `relative` (from the repository's root), transpiled. It may
+ * import only other such modules, by relative paths, which are transpiled in
+ * turn; anything else it imports is refused.
+ */
 export async function loadPlain(relative) {
+  return import(plainAddress(relative));
+}
+
+function plainAddress(relative) {
   const source = readFileSync(path.join(root, relative), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+  let { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
   });
-  if (/^\s*import\b/m.test(outputText))
-    throw new Error(`${relative} must stay free of imports: scripts and tests read it as it is.`);
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+  outputText = outputText.replace(
+    /^(\s*import\b[^;]*?\bfrom\s*)'(\.\.?\/[^']+)'/gm,
+    (_, head, specifier) =>
+      `${head}'${plainAddress(path.posix.join(path.posix.dirname(relative), `${specifier}.ts`))}'`,
+  );
+  if (/^\s*import\b(?![^;]*?\bfrom\s*'data:)/m.test(outputText))
+    throw new Error(`${relative} may import only the app's plain modules: scripts and tests read it as it is.`);
+  return `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
 }

@@ -2,7 +2,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import type { VideoSize } from './mp4_header';
+import type { VideoSize } from './mp4_size';
 import {
   describeError,
   PlainOverlayController,

@@ -1,4 +1,4 @@
-import { mp4VideoSize, type VideoSize } from './mp4_header';
+import { mp4VideoSize, type VideoSize } from './mp4_size';
 
 /**
  * The web's head start on a video: the file's size read from its own MP4
