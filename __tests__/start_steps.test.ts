@@ -40,6 +40,8 @@ describe("the web start and the page's backdrop", () => {
     height: number;
     attributes: Record<string, string>;
     getAttribute(name: string): string | null;
+    removeAttribute(name: string): void;
+    load(): void;
   };
   let backdrop: Backdrop;
   let asked: unknown[];
@@ -55,8 +57,12 @@ describe("the web start and the page's backdrop", () => {
       height: 1080,
       attributes,
       getAttribute(name: string) {
-        return name === 'src' ? this.src : (this.attributes[name] ?? null);
+        return name === 'src' ? this.src || null : (this.attributes[name] ?? null);
       },
+      removeAttribute(name: string) {
+        if (name === 'src') this.src = '';
+      },
+      load() {},
     });
   }
   /** The browser's word on a file, as navigator.mediaCapabilities gives it. */
@@ -138,14 +144,15 @@ describe("the web start and the page's backdrop", () => {
       expect([backdrop.src, backdrop.preload]).toEqual([OWN, 'auto']);
     });
 
-    it('keeps its own file once a player has played it while the answer was on its way', async () => {
+    it('holds no file while the answer is on its way, so that a player that plays it sooner starts nothing', async () => {
       let answer: (info: { supported: boolean; powerEfficient: boolean }) => void = () => undefined;
       decoding(() => new Promise((resolve) => (answer = resolve)));
       loadPageBackdrop();
-      backdrop.paused = false;
+      await settle();
+      expect([backdrop.getAttribute('src'), backdrop.preload]).toEqual([null, 'none']);
       answer({ supported: true, powerEfficient: true });
       await settle();
-      expect([backdrop.src, backdrop.preload]).toEqual([OWN, 'auto']);
+      expect([backdrop.src, backdrop.preload]).toEqual([FINE, 'auto']);
     });
 
     it('goes back to its own file if the fine one fails, and the player never hears of it', async () => {

@@ -50,12 +50,16 @@ after(async () => {
   await new Promise((resolve) => server?.close(resolve) ?? resolve());
 });
 
-/** A fresh page at `viewport`, with `store` preset (raw texts, without the "marzel." prefix) and `init` run before the page's scripts. */
+/**
+ * A fresh page at `viewport`, with `store` preset (raw texts, without the
+ * "marzel." prefix) and `init`, a function and its arguments, run before the
+ * page's scripts.
+ */
 async function open({ viewport = { width: 1280, height: 800 }, store, init } = {}) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport(viewport);
-  if (init) await page.evaluateOnNewDocument(init);
+  if (init) await page.evaluateOnNewDocument(...init);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   if (store) {
@@ -305,17 +309,31 @@ describe('in Firefox', () => {
     await context.close();
   });
 
+  // The answer about the fine file comes at once, or only after the player has played the element.
   for (const [where, hardware, file, dithered] of [
-    ['where Firefox decodes AV1 in software', false, /\/faca96e4-[\w-]+\.[0-9a-f]{32}\.mp4$/, false],
-    ['where it decodes AV1 in hardware', true, FINE_FILE, true],
+    ['where Firefox decodes AV1 in software', undefined, /\/faca96e4-[\w-]+\.[0-9a-f]{32}\.mp4$/, false],
+    ['where it decodes AV1 in hardware', 'at once', FINE_FILE, true],
+    ['where it decodes AV1 in hardware, and says so after the player has played', 'after play', FINE_FILE, true],
   ]) {
-    test(`${where}: the backdrop plays ${dithered ? 'the fine file, dithered' : "the page's own file"}`, async () => {
+    test(`${where}: the backdrop plays ${dithered ? 'the fine file, dithered' : "the page's own file"}, fetched once`, async () => {
       const { page, context } = await open({
         viewport: { width: 1920, height: 1080 },
-        init: hardware ? av1InHardware : undefined,
+        init: hardware ? [av1InHardware, hardware === 'after play'] : undefined,
       });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, { timeout: 15000 });
-      assert.match(await page.evaluate(() => document.querySelector('video').currentSrc), file);
+      const shown = await page.evaluate(() => ({
+        src: new URL(document.querySelector('video').currentSrc).pathname,
+        fetched: [
+          ...new Set(
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.mp4'))
+              .map((e) => new URL(e.name).pathname),
+          ),
+        ],
+      }));
+      assert.match(shown.src, file);
+      assert.deepEqual(shown.fetched, [shown.src]);
       const png = await page.screenshot({ encoding: 'base64', clip: CORNER_FADE });
       const runs = await decodePng(await context.newPage(), png, FLAT_RUNS);
       assert.ok(dithered ? runs < 4 : runs > 6, `runs of ${runs.toFixed(1)} px`);

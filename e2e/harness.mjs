@@ -226,14 +226,17 @@ export function findFirefox() {
 
 /**
  * A page script, run before the page's own: the browser answers that it
- * decodes AV1 in hardware, as one with a GPU that does would. Every other
- * answer is the browser's own.
+ * decodes AV1 in hardware, as one with a GPU that does would; with
+ * `afterPlay`, only once a player has played the page's backdrop. Every
+ * other answer is the browser's own.
  */
-export function av1InHardware() {
+export function av1InHardware(afterPlay = false) {
   const capabilities = navigator.mediaCapabilities;
   const ask = capabilities.decodingInfo.bind(capabilities);
+  const played = () => document.querySelector('video[data-backdrop]')?.paused === false;
   capabilities.decodingInfo = async (config) => {
     const info = await ask(config);
+    while (afterPlay && !played()) await new Promise((resolve) => setTimeout(resolve, 10));
     const av1 = /codecs="?av01\./.test(config?.video?.contentType ?? '');
     return av1 && info.supported ? { ...info, powerEfficient: true } : info;
   };

@@ -150,9 +150,11 @@ describe('the backdrop video', () => {
 describe("the backdrop's fine file", () => {
   const OWN = /\/faca96e4-6d0f-449c-9b03-1c50188a51e5\.[0-9a-f]{32}\.mp4$/;
 
+  // The answer about the fine file comes at once, or only after the player has played the element.
   for (const [where, hardware, file, dithered] of [
-    ['where the browser decodes AV1 in software', false, OWN, false],
-    ['where it decodes AV1 in hardware', true, FINE_FILE, true],
+    ['where the browser decodes AV1 in software', undefined, OWN, false],
+    ['where it decodes AV1 in hardware', 'at once', FINE_FILE, true],
+    ['where it decodes AV1 in hardware, and says so after the player has played', 'after play', FINE_FILE, true],
   ]) {
     test(`${where}: the backdrop plays ${dithered ? 'the fine file, dithered' : "the page's own file"}, fetched once`, async () => {
       const media = new Set();
@@ -160,7 +162,7 @@ describe("the backdrop's fine file", () => {
         viewport: { width: 1920, height: 1080 },
         beforeGoto: async (p) => {
           p.on('request', (r) => r.resourceType() === 'media' && media.add(new URL(r.url()).pathname));
-          if (hardware) await p.addInitScript(av1InHardware);
+          if (hardware) await p.addInitScript(av1InHardware, hardware === 'after play');
         },
       });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {

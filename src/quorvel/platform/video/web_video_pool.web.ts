@@ -68,7 +68,7 @@ function pageBackdrop(): HTMLVideoElement | null {
 function pageElementFor(uri: string): HTMLVideoElement | undefined {
   const element = pageBackdrop();
   if (!element || element.error !== null) return undefined;
-  const file = fineInPlaceOf.get(element) ?? element.getAttribute('src') ?? '';
+  const file = pageFileOf.get(element) ?? element.getAttribute('src') ?? '';
   const same = new URL(file, location.href).href === new URL(uri, location.href).href;
   return same ? element : undefined;
 }
@@ -110,11 +110,16 @@ export function takeVideoElement(uri: string): HTMLVideoElement {
   return element && element.error === null ? element : newVideoElement(uri);
 }
 
-/** The page's own file, for a page's element that plays the fine file in its place. */
-const fineInPlaceOf = new WeakMap<HTMLVideoElement, string>();
+/** The page's own file, for a page's element that holds or plays another in its place. */
+const pageFileOf = new WeakMap<HTMLVideoElement, string>();
 
-/** How long the start waits for the browser's word on the fine file before it plays the page's own. */
-export const FINE_ANSWER_MS = 100;
+/**
+ * How long the start waits for the browser's word on the fine file before
+ * it plays the page's own. The word comes within milliseconds; the wait
+ * only bounds a browser that never gives it, whose backdrop shows its
+ * still meanwhile.
+ */
+export const FINE_ANSWER_MS = 1000;
 
 /**
  * Whether this browser decodes the file of `type` in hardware. A software
@@ -143,14 +148,11 @@ function decodesInHardware(type: string, width: number, height: number): Promise
  * should the fine one fail: the player, which listens later, never sees
  * that error, and the backdrop plays on.
  */
-function playFine(video: HTMLVideoElement, fine: string): void {
-  const own = video.getAttribute('src') ?? '';
-  fineInPlaceOf.set(video, own);
+function playFine(video: HTMLVideoElement, fine: string, own: string): void {
   video.addEventListener(
     'error',
     (event) => {
       event.stopImmediatePropagation();
-      fineInPlaceOf.delete(video);
       video.src = own;
     },
     { once: true },
@@ -168,7 +170,9 @@ function playFine(video: HTMLVideoElement, fine: string): void {
  * `data-fine-type`): the same loop in 10-bit AV1 with film grain, whose
  * decoder dithers the picture down to the screen, so that a big screen
  * shows no steps in the gradients. It plays where the browser decodes it in
- * hardware, and the page's own H.264 file everywhere else.
+ * hardware, and the page's own H.264 file everywhere else. Until the
+ * browser has answered, the element holds no file: a player that plays it
+ * sooner starts nothing, and it plays the file chosen once that is set.
  */
 export function loadPageBackdrop(): void {
   const video = pageBackdrop();
@@ -177,13 +181,18 @@ export function loadPageBackdrop(): void {
     video.preload = 'auto';
     video.autoplay = true;
   };
+  const own = video.getAttribute('src');
   const fine = video.getAttribute('data-fine-src');
   const type = video.getAttribute('data-fine-type');
-  if (!fine || !type) return start();
+  if (!own || !fine || !type) return start();
+  pageFileOf.set(video, own);
+  // The element chose its file as the page was parsed; loading it afresh
+  // with none makes it forget that one, which a play() would fetch.
+  video.removeAttribute('src');
+  video.load();
   void decodesInHardware(type, video.width, video.height).then((hardware) => {
-    // A player that played the element meanwhile has it loading the page's own file: it stays.
-    const untouched = video.paused && video.readyState === HTMLMediaElement.HAVE_NOTHING;
-    if (hardware && untouched) playFine(video, fine);
+    if (hardware) playFine(video, fine, own);
+    else video.src = own;
     start();
   });
 }
