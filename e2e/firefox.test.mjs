@@ -15,6 +15,7 @@ import {
   decodePng,
   DIST,
   FINE_FILE,
+  OWN_FILE,
   FIREFOX_HINT,
   FLAT_RUNS,
   findFirefox,
@@ -311,7 +312,7 @@ describe('in Firefox', () => {
 
   // The answer about the fine file comes at once, or only after the player has played the element.
   for (const [where, hardware, file, dithered] of [
-    ['where Firefox decodes AV1 in software', undefined, /\/faca96e4-[\w-]+\.[0-9a-f]{32}\.mp4$/, false],
+    ['where Firefox decodes AV1 in software', undefined, OWN_FILE, false],
     ['where it decodes AV1 in hardware', 'at once', FINE_FILE, true],
     ['where it decodes AV1 in hardware, and says so after the player has played', 'after play', FINE_FILE, true],
   ]) {

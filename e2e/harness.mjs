@@ -242,7 +242,8 @@ export function av1InHardware(afterPlay = false) {
   };
 }
 
-/** The backdrop's fine file, as the export names it. */
+/** The backdrop's H.264 file and its fine file, as the export names them. */
+export const OWN_FILE = /\/faca96e4-6d0f-449c-9b03-1c50188a51e5\.[0-9a-f]{32}\.mp4$/;
 export const FINE_FILE = /\/backdrop_fine\.[0-9a-f]{32}\.mp4$/;
 /** At 1:1 on a 1920 × 1080 screen, the lower right above the control: the corner's fade, where the 8-bit frames' steps are 10 to 20 px apart. */
 export const CORNER_FADE = { x: 1152, y: 648, width: 640, height: 300 };

@@ -9,6 +9,7 @@ import {
   av1InHardware,
   CORNER_FADE,
   FINE_FILE,
+  OWN_FILE,
   FLAT_RUNS,
   openApp,
   readScreenshot,
@@ -148,11 +149,9 @@ describe('the backdrop video', () => {
 });
 
 describe("the backdrop's fine file", () => {
-  const OWN = /\/faca96e4-6d0f-449c-9b03-1c50188a51e5\.[0-9a-f]{32}\.mp4$/;
-
   // The answer about the fine file comes at once, or only after the player has played the element.
   for (const [where, hardware, file, dithered] of [
-    ['where the browser decodes AV1 in software', undefined, OWN, false],
+    ['where the browser decodes AV1 in software', undefined, OWN_FILE, false],
     ['where it decodes AV1 in hardware', 'at once', FINE_FILE, true],
     ['where it decodes AV1 in hardware, and says so after the player has played', 'after play', FINE_FILE, true],
   ]) {
@@ -195,7 +194,7 @@ describe("the backdrop's fine file", () => {
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
       timeout: 15000,
     });
-    assert.match(await page.evaluate(() => document.querySelector('video').currentSrc), OWN);
+    assert.match(await page.evaluate(() => document.querySelector('video').currentSrc), OWN_FILE);
     assert.equal(await page.getByText('Error playing video').count(), 0);
     assert.deepEqual([consoleLines, pageErrors], [[], []]);
     await context.close();
